@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+// One browser per test file, a fresh phone-sized context per test, the stand-in
+// reset between tests. Any uncaught page error fails the test.
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  query: Record<string, string>
+  json?: unknown
+  form?: Record<string, unknown>
+  contentType: string
+}
+
+export const appUrl = inject('appUrl')
+export const standinBase = inject('standinBase')
+const controlUrl = inject('controlUrl')
+export const demo = { phone: inject('demoPhone'), password: inject('demoPassword') }
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(controlUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+export const standin = {
+  reset: () => control('POST', '/reset'),
+  log: async (path?: string) => {
+    const all = (await control('GET', '/log')) as LoggedRequest[]
+    return path ? all.filter((r) => r.path === path.replace(/^\/+/, '')) : all
+  },
+  clearLog: () => control('DELETE', '/log'),
+  sms: async (phone: string) => ((await control('GET', `/sms/${phone}`)) as { code: string | null }).code,
+  fault: (path: string, kind: 'status500' | 'malformed' | 'delay' | 'hang', extra: { method?: string; delayMs?: number; times?: number } = {}) =>
+    control('POST', '/fault', { path: path.replace(/^\/+/, ''), kind, ...extra }),
+  clearFaults: () => control('DELETE', '/faults'),
+  pinClock: (at: number | null) => control('POST', '/clock', { at }),
+}
+
+let browser: Browser
+export let context: BrowserContext
+export let page: Page
+let pageErrors: Error[] = []
+
+export function useBrowser() {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await standin.reset()
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    page = await context.newPage()
+    pageErrors = []
+    page.on('pageerror', (error) => pageErrors.push(error))
+  })
+  afterEach(async () => {
+    await context?.close()
+    expect(pageErrors.map((e) => e.message), 'uncaught page errors').toEqual([])
+  })
+}
+
+/** Opens the app at a hash address, with the given persistent storage set before any script runs. */
+export async function openApp(hash = '/', storage: Record<string, string> = {}, sessionStorage: Record<string, string> = {}) {
+  await page.addInitScript(
+    ([local, session]) => {
+      if (window.sessionStorage.getItem('__seeded')) return
+      window.sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(local)) window.localStorage.setItem(k, v)
+      for (const [k, v] of Object.entries(session)) window.sessionStorage.setItem(k, v)
+    },
+    [storage, sessionStorage] as const,
+  )
+  await page.goto(`${appUrl}/#${hash}`)
+}
+
+/** Signs the demo user in through the service and returns the stored session. */
+export async function demoSession(): Promise<Record<string, string>> {
+  const res = await fetch(`${standinBase}/login/uandp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phonenumber: demo.phone, password: demo.password }),
+  })
+  const reply = (await res.json()) as { data: { id: number; username: string; token: string } }
+  await standin.clearLog()
+  return { userName: reply.data.username, userId: String(reply.data.id), token: reply.data.token }
+}
+
+/** The current hash address without "#". */
+export function currentHash(): string {
+  return new URL(page.url()).hash.replace(/^#/, '')
+}
+
+export async function waitForHash(hash: string) {
+  await page.waitForFunction((h) => location.hash.replace(/^#/, '') === h, hash, { timeout: 10_000 })
+}

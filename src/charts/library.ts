@@ -1,0 +1,39 @@
+import * as echarts from 'echarts/core'
+import { BarChart, CandlestickChart, LineChart, PieChart } from 'echarts/charts'
+import {
+  AxisPointerComponent,
+  DataZoomComponent,
+  DatasetComponent,
+  GridComponent,
+  LegendComponent,
+  MarkLineComponent,
+  MarkPointComponent,
+  TitleComponent,
+  TooltipComponent,
+  VisualMapComponent,
+} from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+
+// Only what the app draws reaches the chart chunk.
+echarts.use([
+  BarChart,
+  CandlestickChart,
+  LineChart,
+  PieChart,
+  AxisPointerComponent,
+  DataZoomComponent,
+  DatasetComponent,
+  GridComponent,
+  LegendComponent,
+  MarkLineComponent,
+  MarkPointComponent,
+  TitleComponent,
+  TooltipComponent,
+  VisualMapComponent,
+  CanvasRenderer,
+])
+
+export type ChartLibrary = typeof echarts
+export type ChartInstance = ReturnType<typeof echarts.init>
+export type ChartOption = Parameters<ChartInstance['setOption']>[0]
+export { echarts }

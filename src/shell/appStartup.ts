@@ -1,0 +1,38 @@
+import { createApp, defineAsyncComponent } from 'vue'
+import { ElInfiniteScroll, ElLoading } from 'element-plus'
+import 'element-plus/es/components/infinite-scroll/style/css'
+import 'element-plus/es/components/loading/style/css'
+import App from './App.vue'
+import { createAppRouter } from './router'
+import { createSessionGuard } from './sessionGuard'
+import { ApiClient, getFormData } from './api'
+import { confirmBox, loadChartLibrary, toast } from './services'
+import './app.css'
+
+/** The entry of the whole app: runs once per loading of the launch page. */
+export function appStartup(target: string | Element = '#app') {
+  const router = createAppRouter()
+  const app = createApp(App)
+  app.use(router)
+  // Controls are resolved on demand from templates; the directives that
+  // screens use by name are registered here.
+  app.use(ElInfiniteScroll)
+  app.use(ElLoading)
+  Object.assign(app.config.globalProperties, {
+    $api: ApiClient,
+    $getFormData: getFormData,
+    $toast: toast,
+    $confirm: confirmBox,
+    $charts: loadChartLibrary,
+  })
+  // Chart code loads with the first screen that draws.
+  app.component('OptionChart', defineAsyncComponent(() => import('@/charts/base/OptionChart.vue')))
+  app.component('HistogramChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.HistogramChart)))
+  app.component('LineChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.LineChart)))
+  app.component('RingChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.RingChart)))
+  app.config.performance = false
+  app.mount(target)
+  // The first route is shown unguarded; every later navigation passes the guard.
+  void router.isReady().then(() => router.beforeEach(createSessionGuard(router)))
+  return { app, router }
+}

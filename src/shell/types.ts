@@ -1,0 +1,29 @@
+// Records shared by several subsystems.
+
+/** One stock of the search list. */
+export interface StockItem {
+  stock_code: string
+  stock_name: string
+}
+
+export function isStockItem(value: unknown): value is StockItem {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as StockItem).stock_code === 'string' &&
+    typeof (value as StockItem).stock_name === 'string'
+  )
+}
+
+/** The `data` of a list reply; rows lie under `details` or `detail` per endpoint. */
+export interface PageData<Row> {
+  details?: Row[]
+  detail?: Row[]
+  totalpage: number
+}
+
+export interface LoginResult {
+  id: string | number
+  username: string
+  token: string
+}

@@ -1,0 +1,111 @@
+import type { Context, MiddlewareHandler } from 'hono'
+import { defineSlice } from './state'
+
+// Request log and fault switches, read and set by tests through the control channel.
+
+export type FieldValue = string | { file: string; type: string; size: number }
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  /** endpoint path without the base path and without a leading "/" */
+  path: string
+  query: Record<string, string>
+  json?: unknown
+  form?: Record<string, FieldValue>
+  contentType: string
+  at: number
+}
+
+export type FaultKind = 'status500' | 'malformed' | 'delay' | 'hang'
+
+export interface Fault {
+  path: string
+  method?: string
+  kind: FaultKind
+  /** for 'delay': milliseconds before the normal answer */
+  delayMs?: number
+  /** how many requests it applies to; absent means until cleared */
+  times?: number
+}
+
+const log = defineSlice('control.log', () => ({ seq: 0, entries: [] as LoggedRequest[] }))
+const faults = defineSlice('control.faults', () => [] as Fault[])
+
+export const requestLog = {
+  entries: () => log().entries,
+  clear: () => {
+    log().entries = []
+  },
+}
+
+export function setFault(fault: Fault) {
+  const list = faults().filter((f) => !(f.path === fault.path && f.method === fault.method))
+  list.push(fault)
+  faults().splice(0, faults().length, ...list)
+}
+
+export function clearFaults() {
+  faults().splice(0)
+}
+
+export function endpointOf(pathname: string, basePath: string): string {
+  const path = pathname.startsWith(basePath) ? pathname.slice(basePath.length) : pathname
+  return path.replace(/^\/+/, '')
+}
+
+async function readBody(c: Context): Promise<Pick<LoggedRequest, 'json' | 'form'>> {
+  const type = c.req.header('content-type') ?? ''
+  try {
+    if (type.includes('application/json')) return { json: await c.req.json() }
+    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+      const body = await c.req.parseBody({ all: false })
+      const form: Record<string, FieldValue> = {}
+      for (const [name, value] of Object.entries(body)) {
+        form[name] = value instanceof File ? { file: value.name, type: value.type, size: value.size } : String(value)
+      }
+      return { form }
+    }
+  } catch {
+    return {}
+  }
+  return {}
+}
+
+/** Logs each service request, then applies a fault switched on for its endpoint. */
+export function logAndFaults(basePath: string): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next()
+    const url = new URL(c.req.url)
+    const path = endpointOf(url.pathname.replace(/\/{2,}/g, "/"), basePath)
+    const state = log()
+    state.seq += 1
+    state.entries.push({
+      seq: state.seq,
+      method: c.req.method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      contentType: c.req.header('content-type') ?? '',
+      at: Date.now(),
+      ...(await readBody(c)),
+    })
+    const fault = faults().find((f) => f.path.replace(/^\/+/, '') === path && (!f.method || f.method === c.req.method))
+    if (fault) {
+      if (fault.times !== undefined) {
+        fault.times -= 1
+        if (fault.times <= 0) faults().splice(faults().indexOf(fault), 1)
+      }
+      switch (fault.kind) {
+        case 'status500':
+          return c.text('Internal Server Error', 500)
+        case 'malformed':
+          return c.body('{"meta": {"status": 2', 200, { 'content-type': 'application/json' })
+        case 'hang':
+          return new Promise<Response>(() => undefined)
+        case 'delay':
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000))
+      }
+    }
+    return next()
+  }
+}

@@ -1,0 +1,46 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+
+// ScreenServices: every screen reaches these without importing them.
+export const screenServiceImports = {
+  '@/shell/api': ['ApiClient', 'getFormData'],
+  '@/shell/services': ['toast', 'confirmBox', 'loadChartLibrary'],
+  'vue-router': ['useRouter', 'useRoute'],
+}
+
+export default defineConfig({
+  base: './',
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  plugins: [
+    vue(),
+    AutoImport({
+      imports: [screenServiceImports],
+      resolvers: [ElementPlusResolver()],
+      dts: 'src/auto-imports.d.ts',
+      vueTemplate: true,
+    }),
+    Components({
+      resolvers: [ElementPlusResolver({ importStyle: 'css', directives: true })],
+      dirs: [],
+      dts: 'src/components.d.ts',
+    }),
+  ],
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      output: {
+        manualChunks(id: string) {
+          if (id.includes('node_modules/echarts') || id.includes('node_modules/zrender')) return 'chart-library'
+          return undefined
+        },
+      },
+    },
+  },
+})
