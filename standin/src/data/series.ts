@@ -1,0 +1,183 @@
+import { hashText, round, seeded } from '../random'
+
+// One seeded price series per stock code, on trading days. The history up to
+// yesterday is fixed; today's bar is built from the intraday minutes up to now,
+// so candles, the day's bar, the minutes and the quotes agree.
+
+export interface DayBar {
+  date: string // YYYY-MM-DD
+  open: number
+  close: number
+  low: number
+  high: number
+  volume: number // shares
+  amount: number // yuan
+  preClose: number
+  pctChange: number // percent
+}
+
+export interface MinutePoint {
+  time: string // HH:mm
+  price: number
+  volume: number
+}
+
+const FIRST_DAY = '2019-01-02'
+
+/** Exchange holidays that fall on weekdays (mainland markets closed). */
+export const holidays = new Set<string>([
+  '2025-01-01', '2025-01-28', '2025-01-29', '2025-01-30', '2025-01-31', '2025-02-03', '2025-02-04', '2025-04-04',
+  '2025-05-01', '2025-05-02', '2025-05-05', '2025-06-02', '2025-10-01', '2025-10-02', '2025-10-03', '2025-10-06',
+  '2025-10-07', '2025-10-08', '2026-01-01', '2026-01-02', '2026-02-16', '2026-02-17', '2026-02-18', '2026-02-19',
+  '2026-02-20', '2026-04-06', '2026-05-01', '2026-05-04', '2026-05-05', '2026-06-19', '2026-09-25', '2026-10-01',
+  '2026-10-02', '2026-10-05', '2026-10-06', '2026-10-07',
+])
+
+export function ymd(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+export function isTradingDay(date: Date): boolean {
+  const day = date.getDay()
+  return day !== 0 && day !== 6 && !holidays.has(ymd(date))
+}
+
+/** Trading days from the first day of the series to `until` (inclusive). */
+export function tradingDays(until: Date): string[] {
+  const out: string[] = []
+  const d = new Date(`${FIRST_DAY}T12:00:00`)
+  const end = ymd(until)
+  while (ymd(d) <= end) {
+    if (isTradingDay(d)) out.push(ymd(d))
+    d.setDate(d.getDate() + 1)
+  }
+  return out
+}
+
+/** The 241 minute labels of a trading day: 09:30–11:30 and 13:00–15:00. */
+export const tradingMinutes: string[] = (() => {
+  const out: string[] = []
+  const add = (from: number, to: number) => {
+    for (let m = from; m <= to; m++) out.push(`${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`)
+  }
+  add(9 * 60 + 30, 11 * 60 + 30)
+  add(13 * 60 + 1, 15 * 60)
+  return out
+})()
+
+/** How many minutes of the day have traded at `now` (0 before the open, all after the close). */
+export function minutesTraded(now: Date): number {
+  const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`
+  if (hm < '09:30') return 0
+  let count = 0
+  for (const t of tradingMinutes) if (t <= hm) count++
+  return count
+}
+
+function basePrice(code: string): number {
+  return 4 + (hashText(code) % 9600) / 100
+}
+
+function baseVolume(code: string): number {
+  return 2e6 + (hashText(`${code}:v`) % 50) * 1e6
+}
+
+const historyCache = new Map<string, { until: string; bars: DayBar[] }>()
+
+function dayBar(code: string, date: string, preClose: number): DayBar {
+  const random = seeded(`${code}:${date}`)
+  const drift = (random() - 0.49) * 0.06
+  const close = Math.max(0.5, round(preClose * (1 + drift)))
+  const open = round(preClose * (1 + (random() - 0.5) * 0.02))
+  const high = round(Math.max(open, close) * (1 + random() * 0.02))
+  const low = round(Math.min(open, close) * (1 - random() * 0.02))
+  const volume = Math.round(baseVolume(code) * (0.5 + random()))
+  return { date, open, close, low, high, volume, amount: Math.round(volume * (open + close) / 2), preClose, pctChange: round(((close - preClose) / preClose) * 100) }
+}
+
+/** Daily bars before `today`, fixed once made. */
+function history(code: string, today: string): DayBar[] {
+  const cached = historyCache.get(code)
+  if (cached && cached.until === today) return cached.bars
+  const days = tradingDays(new Date(`${today}T12:00:00`)).filter((d) => d < today)
+  const bars: DayBar[] = []
+  let pre = basePrice(code)
+  for (const date of days) {
+    const bar = dayBar(code, date, pre)
+    bars.push(bar)
+    pre = bar.close
+  }
+  historyCache.set(code, { until: today, bars })
+  return bars
+}
+
+/** The last trading day at or before `now`. */
+export function lastTradingDay(now: Date): string {
+  const d = new Date(now)
+  while (!isTradingDay(d)) d.setDate(d.getDate() - 1)
+  return ymd(d)
+}
+
+/** The minutes of the current (or last) trading day up to `now`. */
+export function intradayMinutes(code: string, now: Date): { date: string; preClose: number; points: MinutePoint[] } {
+  const date = lastTradingDay(now)
+  const past = history(code, date)
+  const preClose = past.length ? past[past.length - 1].close : basePrice(code)
+  const final = dayBar(code, date, preClose)
+  const traded = date === ymd(now) ? minutesTraded(now) : tradingMinutes.length
+  const random = seeded(`${code}:${date}:minutes`)
+  const points: MinutePoint[] = []
+  // A walk from the open that ends at the day's close after the last minute.
+  let price = final.open
+  const n = tradingMinutes.length
+  for (let i = 0; i < traded; i++) {
+    const pull = (final.close - price) / (n - i)
+    price = Math.max(final.low, Math.min(final.high, round(price + pull + (random() - 0.5) * preClose * 0.003)))
+    if (i === n - 1) price = final.close
+    points.push({ time: tradingMinutes[i], price, volume: Math.round((final.volume / n) * (0.4 + random() * 1.2)) })
+  }
+  return { date, preClose, points }
+}
+
+/** Today's bar so far (or the last trading day's full bar outside trading hours). */
+export function currentBar(code: string, now: Date): DayBar {
+  const { date, preClose, points } = intradayMinutes(code, now)
+  if (points.length === 0) return { date, open: preClose, close: preClose, low: preClose, high: preClose, volume: 0, amount: 0, preClose, pctChange: 0 }
+  const prices = points.map((p) => p.price)
+  const close = prices[prices.length - 1]
+  const volume = points.reduce((s, p) => s + p.volume, 0)
+  return {
+    date, open: prices[0], close, low: Math.min(...prices), high: Math.max(...prices), volume,
+    amount: Math.round(points.reduce((s, p) => s + p.volume * p.price, 0)),
+    preClose, pctChange: round(((close - preClose) / preClose) * 100),
+  }
+}
+
+/** Every daily bar: the fixed history and the current bar. */
+export function dailyBars(code: string, now: Date): DayBar[] {
+  const date = lastTradingDay(now)
+  return [...history(code, date), currentBar(code, now)]
+}
+
+/** Shares in issue, for turnover. */
+export function sharesOutstanding(code: string): number {
+  return 5e8 + (hashText(`${code}:shares`) % 100) * 1e8
+}
+
+/** A quote as the service sends it; the last price is the current close. */
+export function quoteOf(code: string, now: Date) {
+  const bar = currentBar(code, now)
+  return {
+    lastPrice: bar.close,
+    change: round(bar.close - bar.preClose),
+    pctChange: round((bar.close - bar.preClose) / bar.preClose, 4),
+    highPrice: bar.high,
+    lowPrice: bar.low,
+    preClosePrice: bar.preClose,
+    volume: bar.volume,
+    amount: bar.amount,
+    turnover: round((bar.volume / sharesOutstanding(code)) * 100, 2),
+    openPrice: bar.open,
+  }
+}
