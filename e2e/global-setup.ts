@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build, preview, type PreviewServer } from 'vite'
 import type { TestProject } from 'vitest/node'
@@ -28,9 +28,11 @@ export default async function setup(project: TestProject) {
   const input: Record<string, string> = { main: resolve('index.html') }
   for (const file of hosts) input[file.replace(/\.html$/, '')] = resolve(hostsDir, file)
 
+  // A folder of its own, so that two runs side by side do not meet.
+  const outDir = `.e2e/dist-${process.pid}`
   process.env.VITE_API_BASE_URL = standin.baseUrl
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true, rollupOptions: { input } } })
-  server = await preview({ logLevel: 'warn', build: { outDir: 'dist-e2e' }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input } } })
+  server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
   const appUrl = server.resolvedUrls?.local[0] ?? ''
 
   project.provide('appUrl', appUrl.replace(/\/$/, ''))
@@ -42,5 +44,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((done) => server?.httpServer.close(() => done()))
     await standin?.close()
+    rmSync(outDir, { recursive: true, force: true })
   }
 }

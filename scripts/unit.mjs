@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { readFileSync, mkdirSync } from 'node:fs'
 
 mkdirSync('.e2e', { recursive: true })
-const out = '.e2e/unit-results.json'
+const out = `.e2e/unit-results-${process.pid}.json`
 const run = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...process.argv.slice(2)], {
   stdio: 'inherit',
 })
