@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-
-const read = (path: string) => readFileSync(resolve(process.cwd(), path), 'utf8')
+import launchPage from '../../index.html?raw'
+import manifestText from '../../public/manifest.json?raw'
 
 describe('launch page and manifest', () => {
   it('the launch page sets the root font size before any style sheet or script', () => {
-    const html = read('index.html')
+    const html = launchPage
     expect(html).toContain('<html lang="en">')
     expect(html).toContain('<title>reedlark</title>')
     expect(html).toContain('content="width=device-width,initial-scale=1"')
@@ -18,7 +16,7 @@ describe('launch page and manifest', () => {
   })
 
   it('the manifest names the app, its version, portrait lock and 23 permissions', () => {
-    const manifest = JSON.parse(read('public/manifest.json'))
+    const manifest = JSON.parse(manifestText)
     expect(manifest).toMatchObject({
       id: 'H5D41F377',
       name: '瑶泽鸥',

@@ -25,7 +25,8 @@ describe('sessionGuard', () => {
   })
   afterEach(() => localStorage.clear())
 
-  it.each([
+  type Case = [path: string, stored: Record<string, string>, end: string, checks: number]
+  it.each<Case>([
     // path, stored keys, where the navigation ends, checks sent
     ['/me', { userId: '7', token: 't' }, '/me', 1],
     ['/me', { userId: '', token: 't' }, '/login', 1],
@@ -33,7 +34,7 @@ describe('sessionGuard', () => {
     ['/selfSelection', { userId: '7' }, '/selfSelection', 0],
     ['/test', { userId: '7', token: 't' }, '/test', 1],
     ['/test2', {}, '/login', 0],
-    ...publicPaths.map((path) => [path, {}, path, 0] as const),
+    ...publicPaths.map((path): Case => [path, {}, path, 0]),
     ['/restPwd', { userId: '7', token: 't' }, '/restPwd', 0],
   ])('%s with %o ends at %s and sends %i check(s)', async (path, stored, end, checks) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
