@@ -1,0 +1,60 @@
+// Records of the chart components and the service replies they read.
+
+/** A period as the settings dialog holds it: the default number, or the text typed. */
+export type PeriodValue = number | string
+
+/** The chart settings of a stock view, handed to `KCharts` as the same record. */
+export interface ChartSettings {
+  /** date range, "yyyy-MM-dd" texts; watched, not sent */
+  pickTime: string[] | null
+  /** three moving-average periods */
+  maParam: PeriodValue[]
+  /** Bollinger period */
+  bollParam: PeriodValue
+  /** moving averages (true) or Bollinger bands (false) over the candles */
+  ma: boolean
+  boll: boolean
+  kdj: boolean
+  macd: boolean
+  /** K-line period: "0" yearly, "1" weekly, "2" daily ("100" monthly is listed, not selectable) */
+  elSelectValue: string
+}
+
+export function defaultChartSettings(): ChartSettings {
+  return {
+    pickTime: ['2020-11-03', '2021-02-01'],
+    maParam: [3, 5, 10],
+    bollParam: 20,
+    ma: true,
+    boll: false,
+    kdj: false,
+    macd: false,
+    elSelectValue: '2',
+  }
+}
+
+/** One bar: date, open, close, low, high, change in percent, volume. */
+export type KLineValue = number | string
+export type KLineRow = [string, KLineValue, KLineValue, KLineValue, KLineValue, KLineValue, KLineValue]
+
+export interface MacdPoint {
+  date: string
+  macd: number
+  die: number
+  dea?: number
+}
+
+export interface KdjPoint {
+  date: string
+  k: number
+  d: number
+  j: number
+}
+
+export interface IntradaySeries {
+  times: string[]
+  priceArr: number[]
+  pctChangeArr?: number[]
+  volumeArr: number[]
+  preClosePrice: number
+}
