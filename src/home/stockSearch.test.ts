@@ -108,6 +108,26 @@ describe('over the whole stock list', () => {
     })
   }
 
+  it('finds what the plain filter finds for random letter texts', () => {
+    let seed = 7
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    const letters = 'abcdefghjklmnopqrstwxyz'
+    for (let n = 0; n < 60; n++) {
+      const length = 1 + Math.floor(next() * 4)
+      const text = Array.from({ length }, () => letters[Math.floor(next() * letters.length)]).join('')
+      expect(codesOf(matchStocks(index, text, Infinity)), text).toEqual(codesOf(naive(text)))
+    }
+  })
+
+  it('names with blanks or latin letters are found as the matcher finds them', () => {
+    const odd = [stock('1.SH', '中 国 平 安'), stock('2.SH', 'ST 中科'), stock('3.SH', '*ST康美'), stock('4.SH', 'TCL科技'), stock('5.SH', '  中国')]
+    const idx = buildSearchIndex(odd)
+    for (const text of ['zgpa', 'zg', 'st', 'stz', 'tcl', 'tk', 'z', '中 国', 'st zk', '*', ' ']) {
+      const plain = odd.filter((s) => s.stock_name.toLowerCase().includes(text.toLowerCase()) || (PinyinMatch.match(s.stock_name, text) || [1])[0] === 0)
+      expect(codesOf(matchStocks(idx, text, Infinity)), text).toEqual(codesOf(plain))
+    }
+  })
+
   it.each(['z', 'zh', 'zhong', 'hd', 'HDKJ', 'x', 'xin', 'jq', '科技', '华', 'dongfang', 'sh', 'v', '  ', 'h d', 'a', '60', '00', '3000', 'ü'])(
     'finds what the plain filter finds for %j',
     (text) => {

@@ -9,12 +9,19 @@ interface IndexedStock {
   item: StockItem
   code: string
   name: string
+  /** The name as the matcher reads it (lower case, accents dropped). */
+  norm: string
+  /** The name holds no blanks, so the matcher's literal passes reduce to `indexOf`. */
+  plain: boolean
+  /** The first character of `norm`. */
+  first: string
   /**
-   * The characters a typed text may begin with (after the matcher's own
-   * normalisation) for the pinyin matcher to find the name from its first
-   * character: the first character itself and the initials of its readings.
+   * The letters a key may begin with for the matcher to find the name from its
+   * first character: the character itself and the initials of its readings.
    */
   firstKeys: string
+  /** The same for the second character; the next part of a key must start with one of them. */
+  secondKeys: string
 }
 
 export interface StockSearchIndex {
@@ -49,23 +56,26 @@ export function pinyinJudge(item: StockItem, text: string): boolean {
 }
 
 /**
- * Builds the search index once per loaded list. The initials of a first
- * character are asked of the matcher itself, one letter at a time over the
- * distinct first characters, so the index agrees with it exactly.
+ * Builds the search index once per loaded list. The initials of a character
+ * are asked of the matcher itself, one letter at a time over the distinct
+ * characters that begin names, so the index agrees with it exactly.
  */
 export function buildSearchIndex(list: StockItem[]): StockSearchIndex {
-  const firstChars = new Set<string>()
+  const heads = new Set<string>()
   const names = list.map((item) => {
     const name = typeof item.stock_name === 'string' ? item.stock_name : ''
-    const first = normaliseName(name).charAt(0)
-    if (first) firstChars.add(first)
-    return { name, first }
+    const norm = normaliseName(name)
+    const first = norm.charAt(0)
+    const second = norm.charAt(1)
+    if (first) heads.add(first)
+    if (second) heads.add(second)
+    return { name, norm, first, second }
   })
   const keysOf = new Map<string, string>()
-  for (const char of firstChars) keysOf.set(char, char)
+  for (const char of heads) keysOf.set(char, char)
   // Letter by letter, so the matcher reuses its split of the one-letter text.
   for (const letter of letters) {
-    for (const char of firstChars) {
+    for (const char of heads) {
       if (char === letter) continue
       const found = PinyinMatch.match(char, letter)
       if (found !== false && found[0] === 0) keysOf.set(char, keysOf.get(char) + letter)
@@ -75,7 +85,11 @@ export function buildSearchIndex(list: StockItem[]): StockSearchIndex {
     item,
     code: typeof item.stock_code === 'string' ? item.stock_code.toLowerCase() : '',
     name: names[i].name.toLowerCase(),
+    norm: names[i].norm,
+    plain: !/\s/.test(names[i].name),
+    first: names[i].first,
     firstKeys: keysOf.get(names[i].first) ?? '',
+    secondKeys: keysOf.get(names[i].second) ?? '',
   }))
   return { stocks }
 }
@@ -86,12 +100,38 @@ function createFilter(text: string): (stock: IndexedStock) => boolean {
   if (isNumericText(text)) return (stock) => stock.code !== '' && stock.code.includes(lowered)
   const key = normaliseText(text)
   const keyStart = key.charAt(0)
+  const keyRest = key.slice(1)
+  // Many names share their first character or head, and these alone decide a match.
+  const byFirst = new Map<string, boolean>()
+  const byHead = new Map<string, boolean>()
+  const startsAt0 = (input: string, cache: Map<string, boolean>) => {
+    let passes = cache.get(input)
+    if (passes === undefined) {
+      const found = PinyinMatch.match(input, text)
+      passes = found !== false && found[0] === 0
+      cache.set(input, passes)
+    }
+    return passes
+  }
   return (stock) => {
     if (stock.name === '') return false
     if (stock.name.includes(lowered)) return true
     // An empty key (blanks only) is found at the start of every name by the matcher.
-    if (keyStart !== '' && !stock.firstKeys.includes(keyStart)) return false
-    return pinyinJudge(stock.item, text)
+    if (key === '') return true
+    if (!stock.firstKeys.includes(keyStart)) return false
+    if (!stock.plain) return pinyinJudge(stock.item, text)
+    // The matcher answers with the first literal occurrence when there is one.
+    const literal = stock.norm.indexOf(key)
+    if (literal !== -1) return literal === 0
+    if (keyRest === '') return true
+    // The whole key read as (the start of) one syllable of the first character.
+    if (startsAt0(stock.first, byFirst)) return true
+    // Else the key runs on into the second character, whose reading must begin
+    // with one of the key's later letters.
+    if (stock.norm.length < 2 || ![...keyRest].some((c) => stock.secondKeys.includes(c))) return false
+    // A match from the first character reads at most one character of the
+    // name per letter of the key, so the head of that length decides it.
+    return startsAt0(stock.norm.slice(0, key.length), byHead)
   }
 }
 
