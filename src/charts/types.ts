@@ -37,24 +37,30 @@ export function defaultChartSettings(): ChartSettings {
 export type KLineValue = number | string
 export type KLineRow = [string, KLineValue, KLineValue, KLineValue, KLineValue, KLineValue, KLineValue]
 
+/** An indicator value as received: a number, or a text read as one. */
+export type IndicatorValue = number | string
+
 export interface MacdPoint {
   date: string
-  macd: number
-  die: number
-  dea?: number
+  macd: IndicatorValue
+  /** the DIF value */
+  die: IndicatorValue
+  /** absent from the day's point */
+  dea?: IndicatorValue
 }
 
 export interface KdjPoint {
   date: string
-  k: number
-  d: number
-  j: number
+  k: IndicatorValue
+  d: IndicatorValue
+  j: IndicatorValue
 }
 
+/** The day's minutes; an empty entry is a minute without a value. */
 export interface IntradaySeries {
   times: string[]
-  priceArr: number[]
-  pctChangeArr?: number[]
-  volumeArr: number[]
+  priceArr: (number | null)[]
+  volumeArr: (number | null)[]
+  /** NaN when the reply has none */
   preClosePrice: number
 }
