@@ -30,7 +30,6 @@ export function appStartup(target: string | Element = '#app') {
   app.component('HistogramChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.HistogramChart)))
   app.component('LineChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.LineChart)))
   app.component('RingChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.RingChart)))
-  app.config.performance = false
   app.mount(target)
   // The first route is shown unguarded; every later navigation passes the guard.
   void router.isReady().then(() => router.beforeEach(createSessionGuard(router)))
