@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { nextPage, pageRows } from './paging'
+import { buildTransfer, lastKeyOf, rightSideCodes } from './transfer'
+
+const results = (n: number) => Array.from({ length: n }, (_, i) => ({ stock_code: `R${i + 1}`, stock_name: `结果${i + 1}` }))
+const group = ['G1', 'G2', 'G3'].map((code) => ({ stockCode: code, name: `自选${code}` }))
+
+describe('result pages', () => {
+  it.each([
+    [25, [2, 3, 1, 2]],
+    [30, [2, 3, 1]],
+    [15, [2, 1]],
+    [10, [1, 1]],
+    [0, [1]],
+  ])('%d results: the page step offers %j from page 1', (total, steps) => {
+    let page = 1
+    const seen = steps.map(() => (page = nextPage(page, total)))
+    expect(seen).toEqual(steps)
+  })
+
+  it.each([
+    [25, 3, ['R21', 'R22', 'R23', 'R24', 'R25']],
+    [11, 2, ['R11']],
+    [10, 2, []],
+  ])('%d rows: page %d holds %j', (total, page, codes) => {
+    expect(pageRows(results(total), page).map((r) => r.stock_code)).toEqual(codes)
+  })
+})
+
+describe('generateData', () => {
+  it('the group takes keys 0–2 on the right, the page the next keys on the left', () => {
+    const { data, value } = buildTransfer(group, results(25), 1)
+    expect(value).toEqual([0, 1, 2])
+    expect(data.slice(0, 3).map((e) => e.label)).toEqual(['自选G1', '自选G2', '自选G3'])
+    expect(data.slice(3).map((e) => [e.key, e.stockCode])).toEqual(results(10).map((r, i) => [i + 3, r.stock_code]))
+  })
+
+  it('the last page holds the rest, and past the end there is none', () => {
+    expect(buildTransfer([], results(25), 3).data.map((e) => e.key)).toEqual([0, 1, 2, 3, 4])
+    expect(buildTransfer(group, results(5), 3).data).toHaveLength(3)
+  })
+
+  it('the codes sent are the right side in its order, each once, and empty for an empty side', () => {
+    const { data } = buildTransfer(group, [{ stock_code: 'G2', stock_name: '自选G2' }, ...results(2)], 1)
+    expect(rightSideCodes(data, [0, 4, 1, 3])).toBe('G1,R1,G2')
+    expect(rightSideCodes(data, [])).toBe('')
+  })
+
+  it('the pre-check names the last entry of the selected code', () => {
+    const { data } = buildTransfer(group, [{ stock_code: 'G2', stock_name: '自选G2' }], 1)
+    expect(lastKeyOf(data, 'G2')).toBe(3)
+    expect(lastKeyOf(data, 'none')).toBeUndefined()
+  })
+})

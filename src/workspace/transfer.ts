@@ -1,0 +1,48 @@
+import type { SelfStockRow } from './api'
+import { pageRows } from './paging'
+
+// The add dialog's transfer list: the group's stocks on the right, one page of
+// search results on the left. A key is an entry's position within one load.
+
+export interface TransferEntry {
+  stockCode: string
+  label: string
+  key: number
+}
+
+export interface ResultItem {
+  stock_code?: string
+  stock_name?: string
+}
+
+export interface TransferLists {
+  data: TransferEntry[]
+  /** keys of the entries on the right side */
+  value: number[]
+}
+
+/** The group's entries first (all on the right), then the page's results (on the left). */
+export function buildTransfer(group: readonly SelfStockRow[], results: readonly ResultItem[], page: number): TransferLists {
+  const data: TransferEntry[] = group.map((row, key) => ({ stockCode: row.stockCode, label: row.name, key }))
+  const value = data.map((entry) => entry.key)
+  for (const result of pageRows(results, page)) {
+    data.push({ stockCode: result.stock_code ?? '', label: result.stock_name ?? '', key: data.length })
+  }
+  return { data, value }
+}
+
+/** The codes of the right side in its order, each once, comma-joined. */
+export function rightSideCodes(data: readonly TransferEntry[], value: readonly number[]): string {
+  const codes: string[] = []
+  for (const key of value) {
+    const code = data.find((entry) => entry.key === key)?.stockCode
+    if (code && !codes.includes(code)) codes.push(code)
+  }
+  return codes.join(',')
+}
+
+/** The key of the last entry of `code`, or undefined when none has it. */
+export function lastKeyOf(data: readonly TransferEntry[], code: string): number | undefined {
+  for (let i = data.length - 1; i >= 0; i--) if (data[i].stockCode === code) return data[i].key
+  return undefined
+}
