@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, getDateNow, holidayDates } from './getDateNow'
+import { formatDate, getDateNow, holidayDates, zoomStartIndex } from './getDateNow'
 
 const local = (text: string) => new Date(`${text}T10:00:00`)
 
@@ -33,5 +33,17 @@ describe('getDateNow', () => {
     expect(holidayDates).toHaveLength(31)
     expect(holidayDates.every((d) => d.startsWith('2021-'))).toBe(true)
     expect(holidayDates).not.toContain('2021-09-19')
+  })
+})
+
+describe('zoomStartIndex', () => {
+  it.each([
+    [['2021-02-08', '2021-02-09', '2021-02-10'], '2021-02-09', 1],
+    [['2021-02-08', '2021-02-10'], '2021-02-09', 1],
+    [['2021-02-08', '2021-02-10'], '2020-01-01', 0],
+    [['2021-02-08', '2021-02-10'], '2022-01-01', 1],
+    [[], '2021-02-09', 0],
+  ])('%j from %s is %s', (dates, date, index) => {
+    expect(zoomStartIndex(dates, date)).toBe(index)
   })
 })

@@ -33,3 +33,12 @@ export function getDateNow(date: Date): string {
   }
   return text
 }
+
+/**
+ * Where a chart's window opens: the first date on or after `date` (dates
+ * compared as texts), or the last one when all are earlier.
+ */
+export function zoomStartIndex(dates: readonly string[], date: string): number {
+  const index = dates.findIndex((d) => d >= date)
+  return index >= 0 ? index : Math.max(0, dates.length - 1)
+}

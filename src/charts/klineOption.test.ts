@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { calculateMA, splitData } from './kline'
-import { arrowKeyOf, barIndexFrom, bollNames, isTextTarget, kLineOption, kLineTooltip, maNames, zoomStep, type KLineDraw } from './klineOption'
+import { arrowKeyOf, bollNames, isTextTarget, kLineOption, kLineTooltip, maNames, zoomStep, type KLineDraw } from './klineOption'
 import type { KLineRow } from './types'
 
 const rows: KLineRow[] = [
@@ -151,17 +151,5 @@ describe('keys', () => {
     expect(isTextTarget(make('<input type="checkbox">'))).toBe(false)
     expect(isTextTarget(make('<button></button>'))).toBe(false)
     expect(isTextTarget(document)).toBe(false)
-  })
-})
-
-describe('barIndexFrom', () => {
-  it.each([
-    [['2021-02-08', '2021-02-09', '2021-02-10'], '2021-02-09', 1],
-    [['2021-02-08', '2021-02-10'], '2021-02-09', 1],
-    [['2021-02-08', '2021-02-10'], '2020-01-01', 0],
-    [['2021-02-08', '2021-02-10'], '2022-01-01', 1],
-    [[], '2021-02-09', 0],
-  ])('%j from %s is %s', (dates, date, index) => {
-    expect(barIndexFrom(dates, date)).toBe(index)
   })
 })

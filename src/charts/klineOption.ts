@@ -20,12 +20,6 @@ export interface KLineDraw {
   zoom: ZoomWindow
 }
 
-/** Index of the first bar on or after `date` (dates compared as texts); the last bar when all are earlier. */
-export function barIndexFrom(dates: readonly string[], date: string): number {
-  const index = dates.findIndex((d) => d >= date)
-  return index >= 0 ? index : Math.max(0, dates.length - 1)
-}
-
 function overlayText(value: Overlay[number] | undefined): string {
   return value === undefined || value === MISSING ? '-' : shown(formatFixed2(value))
 }

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import LiveChart from './LiveChart.vue'
+import { charts, lastOption, resetCharts } from './testing/fakeLibrary'
+import { answer, callsTo, deferred, resetApi } from './testing/fakeApi'
+
+vi.mock('./library', () => import('./testing/fakeLibrary'))
+vi.mock('@/shell/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/api')>()),
+  ApiClient: (await import('./testing/fakeApi')).ApiClient,
+}))
+
+const PATH = 'realTimeData/getRealTimeData'
+const seriesFor = (code: string) => ({
+  times: ['9:30', '9:31'],
+  priceArr: code === '600010.SH' ? [10, 10.1] : [50, 50.5],
+  pctChangeArr: [0, 1],
+  volumeArr: [100, 200],
+  preClosePrice: 10,
+})
+const chart = () => charts[charts.length - 1]
+const prices = () => lastOption(chart()).series?.[0]?.data
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetApi()
+  resetCharts()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('LiveChart', () => {
+  it('loads once its chart is ready and draws the day\'s series', async () => {
+    answer('GET', PATH, (q) => seriesFor(String(q.stockCode)))
+    mount(LiveChart, { props: { stockId: '600010.SH' } })
+    await flushPromises()
+    expect(callsTo(PATH).map((c) => c.params)).toEqual([{ stockCode: '600010.SH' }])
+    expect(prices()).toEqual([10, 10.1])
+  })
+
+  it('refreshes every 60 s', async () => {
+    answer('GET', PATH, (q) => seriesFor(String(q.stockCode)))
+    mount(LiveChart, { props: { stockId: '600010.SH' } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(callsTo(PATH)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1_000)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(callsTo(PATH)).toHaveLength(3)
+  })
+
+  it('shows another stock at once and drops the reply of the stock it left', async () => {
+    const slow = deferred<unknown>()
+    answer('GET', PATH, (q) => (q.stockCode === '600010.SH' && callsTo(PATH).length === 2 ? slow.promise : seriesFor(String(q.stockCode))))
+    const wrapper = mount(LiveChart, { props: { stockId: '600010.SH' } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await wrapper.setProps({ stockId: '000001.SZ' })
+    await flushPromises()
+    expect(callsTo(PATH).map((c) => c.params.stockCode)).toEqual(['600010.SH', '600010.SH', '000001.SZ'])
+    expect(prices()).toEqual([50, 50.5])
+    slow.resolve(seriesFor('600010.SH'))
+    await flushPromises()
+    expect(prices()).toEqual([50, 50.5])
+  })
+
+  it('keeps refreshing after a failed first load and keeps the chart as it was on a malformed reply', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let reply: unknown = Promise.reject(new Error('down'))
+    answer('GET', PATH, () => reply)
+    mount(LiveChart, { props: { stockId: '600010.SH' } })
+    await flushPromises()
+    expect(chart().options).toHaveLength(0)
+    reply = seriesFor('600010.SH')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(prices()).toEqual([10, 10.1])
+    reply = { priceArr: [1] }
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(prices()).toEqual([10, 10.1])
+    expect(chart().options).toHaveLength(1)
+  })
+
+  it('sends nothing after it is destroyed and ignores a late reply', async () => {
+    const slow = deferred<unknown>()
+    answer('GET', PATH, () => slow.promise)
+    const wrapper = mount(LiveChart, { props: { stockId: '600010.SH' } })
+    await flushPromises()
+    const instance = chart()
+    wrapper.unmount()
+    slow.resolve(seriesFor('600010.SH'))
+    await vi.advanceTimersByTimeAsync(180_000)
+    expect(callsTo(PATH)).toHaveLength(1)
+    expect(instance.options).toHaveLength(0)
+    expect(instance.disposed).toBe(true)
+  })
+})
