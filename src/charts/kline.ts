@@ -51,8 +51,8 @@ function closesOf(series: KLineSeries): number[] {
   return series.values.map((value) => decimal(value[1]))
 }
 
-/** Mean of the n closes ending at i, 3 decimals; the window is summed afresh so each entry is exact to its own closes. */
-function averages(closes: number[], n: number): Overlay {
+/** Mean of the n closes ending at i, 3 decimals, from index n on; each window is summed afresh so an entry depends on its own closes only. */
+export function movingAverage(closes: number[], n: number): Overlay {
   const out: Overlay = new Array(closes.length)
   for (let i = 0; i < closes.length; i++) {
     if (i < n) {
@@ -68,13 +68,13 @@ function averages(closes: number[], n: number): Overlay {
 
 /** Moving average of period n over the closes; the first value stands at index n. */
 export function calculateMA(n: number, series: KLineSeries): Overlay {
-  return averages(closesOf(series), n)
+  return movingAverage(closesOf(series), n)
 }
 
 /** All three Bollinger bands of period n at once (multiplier 2, population deviation). */
 export function bollingerBands(n: number, series: KLineSeries): [Overlay, Overlay, Overlay] {
   const closes = closesOf(series)
-  const middle = averages(closes, n)
+  const middle = movingAverage(closes, n)
   const upper: Overlay = new Array(closes.length)
   const lower: Overlay = new Array(closes.length)
   for (let i = 0; i < closes.length; i++) {

@@ -2,6 +2,7 @@ import * as echarts from 'echarts/core'
 import { BarChart, CandlestickChart, LineChart, PieChart } from 'echarts/charts'
 import {
   AxisPointerComponent,
+  BrushComponent,
   DataZoomComponent,
   DatasetComponent,
   GridComponent,
@@ -9,6 +10,7 @@ import {
   MarkLineComponent,
   MarkPointComponent,
   TitleComponent,
+  ToolboxComponent,
   TooltipComponent,
   VisualMapComponent,
 } from 'echarts/components'
@@ -21,6 +23,7 @@ echarts.use([
   LineChart,
   PieChart,
   AxisPointerComponent,
+  BrushComponent,
   DataZoomComponent,
   DatasetComponent,
   GridComponent,
@@ -28,6 +31,7 @@ echarts.use([
   MarkLineComponent,
   MarkPointComponent,
   TitleComponent,
+  ToolboxComponent,
   TooltipComponent,
   VisualMapComponent,
   CanvasRenderer,
