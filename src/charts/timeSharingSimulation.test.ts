@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSimulation, simulateTick, timeSharingOption } from './timeSharing'
+import { createSimulation, simulateTick, timeSharingOption } from './timeSharingSimulation'
 
 const ticks = (count: number, random = () => 0.7) => {
   const sim = createSimulation()
