@@ -60,7 +60,7 @@ describe('the demo charts', () => {
     const volumes = splitDemo(datas).volumes
     expect(volumes.filter((v) => v[2] === 1)).toHaveLength(50)
     expect(volumes.filter((v) => v[2] === -1)).toHaveLength(43)
-    expect(candles.series[0].itemStyle).toEqual({ color: '#00da3c', color0: '#ec0000' })
+    expect(candles.series[0]).toHaveProperty('itemStyle', { color: '#00da3c', color0: '#ec0000' })
   })
 
   it('labels the markers with whole numbers and places the tooltip away from the pointer', () => {
