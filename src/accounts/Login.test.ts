@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import Login from './Login.vue'
+import { answerRequests, callsTo, fill, jsonOf, leave, messages, mountAt, press, resetKit, toastCallsSoFar, toasts } from './testKit'
+
+vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+
+const signedIn = { meta: { status: 200, msg: '' }, data: { id: 7, username: 'demo', token: 'tok' } }
+
+async function loginPage(reply: unknown = signedIn) {
+  const api = answerRequests({ 'login/uandp': reply })
+  const { wrapper, router } = await mountAt('/login', Login)
+  return { wrapper, router, api }
+}
+
+const modeLink = '账号登录'
+async function switchMode(wrapper: Awaited<ReturnType<typeof loginPage>>['wrapper']) {
+  const link = wrapper.findAll('a, .el-link').find((node) => node.text() === modeLink)
+  await link!.trigger('click')
+  await flushPromises()
+}
+
+describe('sign-in page', () => {
+  beforeEach(resetKit)
+  afterEach(() => document.body.replaceChildren())
+
+  it('an empty form shows both required messages and sends nothing', async () => {
+    const { wrapper, api } = await loginPage()
+    await press(wrapper, ' 登录 ')
+    await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入手机号', '请输入密码']))
+    expect(callsTo(api.post, 'login/uandp')).toHaveLength(0)
+  })
+
+  it.each([
+    ['13800138000', '123456', []],
+    ['14712345678', '12345678901234567890', []],
+    ['16812345678', '123456', ['请输入正确的手机号']],
+    ['19812345678', '123456', ['请输入正确的手机号']],
+    ['1381234567', '123456', ['请输入正确的手机号']],
+    ['138123456789', '123456', ['请输入正确的手机号']],
+    [' 13812345678', '123456', ['请输入正确的手机号']],
+    ['13812345678 ', '123456', ['请输入正确的手机号']],
+    ['1381234567a', '123456', ['请输入正确的手机号']],
+    ['13812345678', '12345', ['长度在 6 到 20 个字符']],
+    ['13812345678', '123456789012345678901', ['长度在 6 到 20 个字符']],
+    ['13812345678', '      ', []],
+    ['13812345678', '密码密码密码', []],
+  ])('phone %j with password %j: %j', async (phone, password, expected) => {
+    const { wrapper, api } = await loginPage()
+    await fill(wrapper, 'phonenumber', phone)
+    await fill(wrapper, 'password', password)
+    await press(wrapper, ' 登录 ')
+    await vi.waitFor(() => expect(messages(wrapper)).toEqual(expected))
+    await flushPromises()
+    expect(callsTo(api.post, 'login/uandp')).toHaveLength(expected.length === 0 ? 1 : 0)
+  })
+
+  it('leaving an empty phone field asks for it; emptying it by typing says it is empty', async () => {
+    const { wrapper } = await loginPage()
+    await leave(wrapper, 'phonenumber')
+    await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入手机号']))
+    await fill(wrapper, 'phonenumber', '138')
+    await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入正确的手机号']))
+    await fill(wrapper, 'phonenumber', '')
+    await vi.waitFor(() => expect(messages(wrapper)).toEqual(['手机号不能为空']))
+  })
+
+  it('the password length is checked when the field is left, not while typing', async () => {
+    const { wrapper } = await loginPage()
+    await fill(wrapper, 'password', '123')
+    await flushPromises()
+    expect(messages(wrapper)).toEqual([])
+    await leave(wrapper, 'password')
+    await vi.waitFor(() => expect(messages(wrapper)).toEqual(['长度在 6 到 20 个字符']))
+  })
+
+  it('the first sign-in sends the three members in order, account as an empty text', async () => {
+    const { wrapper, api } = await loginPage()
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    expect(jsonOf(callsTo(api.post, 'login/uandp')[0])).toBe('{"phonenumber":"13800138000","password":"demo123456","account":""}')
+  })
+
+  it('after switching modes the body holds only the identifier typed since, and the password', async () => {
+    const { wrapper, api } = await loginPage()
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await switchMode(wrapper)
+    expect(wrapper.find('input[name="phonenumber"]').exists()).toBe(false)
+    await press(wrapper, ' 登录 ')
+    await fill(wrapper, 'account', 'demo')
+    await press(wrapper, ' 登录 ')
+    await switchMode(wrapper)
+    expect((wrapper.find('input[name="phonenumber"]').element as HTMLInputElement).value).toBe('')
+    expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('demo123456')
+    await fill(wrapper, 'phonenumber', '13900139000')
+    await press(wrapper, ' 登录 ')
+    expect(callsTo(api.post, 'login/uandp').map(jsonOf)).toEqual([
+      '{"password":"demo123456"}',
+      '{"password":"demo123456","account":"demo"}',
+      '{"phonenumber":"13900139000","password":"demo123456"}',
+    ])
+  })
+
+  it('account-name mode validates the password alone', async () => {
+    const { wrapper, api } = await loginPage()
+    await switchMode(wrapper)
+    await press(wrapper, ' 登录 ')
+    await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入密码']))
+    expect(callsTo(api.post, 'login/uandp')).toHaveLength(0)
+  })
+
+  it('a successful sign-in stores the session before the guard of its navigation to the watchlist runs', async () => {
+    const { wrapper, router } = await loginPage()
+    const seenByGuard: (string | null)[][] = []
+    router.beforeEach((to) => {
+      if (to.path === '/selfSelection') seenByGuard.push(['userName', 'userId', 'token'].map((key) => localStorage.getItem(key)))
+    })
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    expect(toastCallsSoFar()).toEqual([{ type: 'success', message: '登录成功！', duration: 1000 }])
+    expect(seenByGuard).toEqual([['demo', '7', 'tok']])
+    expect(router.currentRoute.value.path).toBe('/selfSelection')
+  })
+
+  it('stores the id as its decimal text', async () => {
+    const { wrapper } = await loginPage()
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    expect([localStorage.getItem('userName'), localStorage.getItem('userId'), localStorage.getItem('token')]).toEqual(['demo', '7', 'tok'])
+  })
+
+  it.each([400, 403, 500])('a status of %i is a refused sign-in: its toast, nothing stored, the page stays', async (status) => {
+    localStorage.setItem('userId', 'earlier')
+    const { wrapper, router } = await loginPage({ meta: { status }, data: null })
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    expect(toasts()).toEqual([['error', '登录失败,账号或密码错误！']])
+    expect(localStorage.getItem('userId')).toBe('earlier')
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([['a failed request', new Error('offline')], ['a reply without meta', { data: 1 }], ['an ok reply without a result', { meta: { status: 200 } }]])(
+    '%s shows and stores nothing',
+    async (_, reply) => {
+      const { wrapper, router } = await loginPage(reply)
+      await fill(wrapper, 'phonenumber', '13800138000')
+      await fill(wrapper, 'password', 'demo123456')
+      await press(wrapper, ' 登录 ')
+      expect(toasts()).toEqual([])
+      expect(localStorage.length).toBe(0)
+      expect(router.currentRoute.value.path).toBe('/login')
+    },
+  )
+
+  it('the links ask the dialog for their page\'s offset, then open it', async () => {
+    const { wrapper, router } = await loginPage()
+    const link = (text: string) => wrapper.findAll('.el-link').find((node) => node.text() === text)!
+    await link('去注册>>>').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/register')
+    await router.push('/login')
+    await link('忘记密码>>>').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/retrievePwd')
+    expect(wrapper.emitted('getMessage')).toEqual([['85px'], ['185px']])
+  })
+})

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import PCDetail from './PCDetail.vue'
+import { answerRequests, mountAt, resetKit } from './testKit'
+
+vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+
+const line = (wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper'], name: string) => wrapper.find(`[data-line="${name}"]`)
+
+describe('profile details', () => {
+  beforeEach(resetKit)
+  afterEach(() => document.body.replaceChildren())
+
+  it('shows the record as it comes, and each link asks for its binding view', async () => {
+    localStorage.setItem('userId', '2')
+    const api = answerRequests({
+      'users/queryUserDetailAndPhoneById': { username: 'lixia', sex: '女', age: 28, job: '', wechat: 'lixia_wx', qq: '10001', phoneNumber: '13900139000' },
+    })
+    const { wrapper } = await mountAt('/me', PCDetail)
+    expect(api.get).toHaveBeenCalledWith('users/queryUserDetailAndPhoneById', { userId: '2' })
+    expect([line(wrapper, 'wechat').text(), line(wrapper, 'qq').text(), line(wrapper, 'phone').text()]).toEqual(['lixia_wx', '10001', '13900139000'])
+    expect(wrapper.text()).toContain('年龄28')
+    for (const name of ['phone', 'wechat', 'qq']) await line(wrapper, name).trigger('click')
+    expect(wrapper.emitted('handleChildInfo')).toEqual([[0], [1], [2]])
+  })
+
+  it.each([
+    ['empty', { wechat: '', qq: '', phoneNumber: '' }],
+    ['absent', {}],
+    ['null', { wechat: null, qq: null, phoneNumber: null }],
+  ])('%s WeChat, QQ and phone values offer "去绑定"', async (_, record) => {
+    answerRequests({ 'users/queryUserDetailAndPhoneById': record })
+    const { wrapper } = await mountAt('/me', PCDetail)
+    expect([line(wrapper, 'wechat').text(), line(wrapper, 'qq').text(), line(wrapper, 'phone').text()]).toEqual(['去绑定', '去绑定', '去绑定'])
+  })
+
+  it('a failed load leaves the lines empty', async () => {
+    answerRequests({ 'users/queryUserDetailAndPhoneById': new Error('offline') })
+    const { wrapper } = await mountAt('/me', PCDetail)
+    expect(line(wrapper, 'phone').text()).toBe('去绑定')
+    expect(wrapper.find('.pc-name').text()).toBe('')
+  })
+})

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { RouterView, createMemoryHistory, createRouter, useRoute } from 'vue-router'
+import Welcome from './Welcome.vue'
+import Login from './Login.vue'
+import { resetKit } from './testKit'
+
+vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+
+const Child = defineComponent({
+  setup() {
+    const route = useRoute()
+    return () => h('div', { 'data-screen': route.path })
+  },
+})
+
+async function welcomeAt(path: string) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/welcome',
+        component: Welcome,
+        children: [
+          { path: '/login', component: Login },
+          { path: '/register', component: Child },
+          { path: '/retrievePwd', component: Child },
+          { path: '/restPwd', component: Child },
+        ],
+      },
+    ],
+  })
+  await router.push(path)
+  const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+const pageTop = () => (document.querySelector('.welcome-dialog-page') as HTMLElement | null)?.style.paddingTop
+
+describe('welcome page', () => {
+  beforeEach(resetKit)
+  afterEach(() => document.body.replaceChildren())
+
+  it('shows the title, the slogans and the three slides', async () => {
+    const { wrapper } = await welcomeAt('/welcome')
+    expect(wrapper.text()).toContain('瑶泽鸥')
+    expect(wrapper.text()).toContain('专注即时股市数据')
+    expect(wrapper.text()).toContain('支持自选股票、查看行情、了解资讯等股票功能')
+    expect(wrapper.findAll('.welcome-slide')).toHaveLength(3)
+  })
+
+  it.each(['/login', '/register', '/restPwd'])('at %s the dialog is closed; "登 录" opens it on the sign-in page at 110px', async (path) => {
+    const { wrapper, router } = await welcomeAt(path)
+    expect(document.querySelector('[data-screen]')).toBeNull()
+    expect(document.querySelector('input[name="password"]')).toBeNull()
+    await wrapper.find('.welcome-login').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(document.querySelector('input[placeholder="手机号"]')).not.toBeNull()
+    expect(document.querySelector('[data-screen]')).toBeNull()
+    expect(pageTop()).toBe('110px')
+  })
+
+  it('the shown page sets the dialog offset through getMessage', async () => {
+    const { wrapper, router } = await welcomeAt('/welcome')
+    await wrapper.find('.welcome-login').trigger('click')
+    await flushPromises()
+    const link = [...document.querySelectorAll('.el-link')].find((node) => node.textContent === '去注册>>>') as HTMLElement
+    link.click()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/register')
+    expect(pageTop()).toBe('85px')
+    // A history step keeps the offset.
+    router.back()
+    await flushPromises()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(pageTop()).toBe('85px')
+  })
+})

@@ -1,0 +1,122 @@
+import { vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { ApiClient, type ApiReply } from '@/shell/api'
+
+// Shared set-up of the account screens' component tests.
+
+export type ToastCall = { type: string; message: string; showClose?: boolean; duration?: number }
+
+const toastCalls: ToastCall[] = []
+const toast = Object.assign(
+  vi.fn((options: ToastCall) => void toastCalls.push(options)),
+  {
+    success: vi.fn((message: string) => void toastCalls.push({ type: 'success', message })),
+    error: vi.fn((message: string) => void toastCalls.push({ type: 'error', message })),
+    info: vi.fn((message: string) => void toastCalls.push({ type: 'info', message })),
+  },
+)
+
+/** Stands in for '@/shell/services': `vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)`. */
+export const mockedServices = {
+  toast,
+  confirmBox: vi.fn(() => Promise.resolve(true)),
+  loadChartLibrary: vi.fn(),
+}
+
+/** The toasts shown since the last `resetKit`, as [kind, text]. */
+export function toasts(): [string, string][] {
+  return toastCalls.map((call) => [call.type, call.message])
+}
+
+export function toastCallsSoFar(): ToastCall[] {
+  return [...toastCalls]
+}
+
+type Answer = unknown | Error | (() => Promise<ApiReply>)
+
+/** Answers by path; an Error answer fails the request as the client would. */
+export function answerRequests(answers: Record<string, Answer>) {
+  const reply = (path: string): Promise<ApiReply> => {
+    const answer = answers[path.replace(/^\/+/, '')]
+    if (typeof answer === 'function') return (answer as () => Promise<ApiReply>)()
+    if (answer instanceof Error) return Promise.reject(answer)
+    // A decoded body is a fresh value on every reply, as after JSON decoding.
+    return Promise.resolve({ status: 200, data: answer === undefined ? '' : structuredClone(answer) })
+  }
+  const post = vi.spyOn(ApiClient, 'post').mockImplementation((path) => reply(path))
+  const get = vi.spyOn(ApiClient, 'get').mockImplementation((path) => reply(path))
+  return { post, get }
+}
+
+/** Calls of a spied client method to one path. */
+export function callsTo(spy: { mock: { calls: unknown[][] } }, path: string): unknown[][] {
+  return spy.mock.calls.filter((call) => String(call[0]).replace(/^\/+/, '') === path.replace(/^\/+/, ''))
+}
+
+/** The JSON text a record body is sent as. */
+export function jsonOf(call: unknown[] | undefined): string {
+  return JSON.stringify(call?.[1])
+}
+
+export function formFields(call: unknown[] | undefined): [string, FormDataEntryValue][] {
+  return [...((call?.[1] as FormData | undefined)?.entries() ?? [])]
+}
+
+export function resetKit() {
+  toastCalls.length = 0
+  vi.restoreAllMocks()
+  toast.mockClear()
+  toast.success.mockClear()
+  toast.error.mockClear()
+  toast.info.mockClear()
+  mockedServices.confirmBox.mockReset().mockResolvedValue(true)
+}
+
+const Blank = defineComponent({ render: () => h('div') })
+
+/** A router over the account addresses; every page but the tested one is blank. */
+export function accountRouter(extra: { path: string; component: Component }[] = []): Router {
+  const paths = ['/welcome', '/login', '/register', '/retrievePwd', '/restPwd', '/selfSelection', '/me', '/previous']
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      ...extra.map((route) => ({ ...route, name: route.path.slice(1) })),
+      ...paths.filter((path) => !extra.some((route) => route.path === path)).map((path) => ({ path, name: path.slice(1), component: Blank })),
+    ],
+  })
+}
+
+/** Mounts a screen at its address. */
+export async function mountAt(path: string, component: Component, router = accountRouter([{ path, component }])) {
+  await router.push(path)
+  const wrapper = mount(component, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+/** The rule messages standing under the fields, in page order. */
+export function messages(wrapper: VueWrapper): string[] {
+  return wrapper.findAll('.el-form-item__error').map((node) => node.text())
+}
+
+export async function fill(wrapper: VueWrapper, name: string, value: string) {
+  await wrapper.find(`input[name="${name}"]`).setValue(value)
+}
+
+export async function leave(wrapper: VueWrapper, name: string) {
+  await wrapper.find(`input[name="${name}"]`).trigger('blur')
+}
+
+export async function press(wrapper: VueWrapper, text: string) {
+  const button = wrapper.findAll('button').find((node) => node.text() === text.trim())
+  if (!button) throw new Error(`no button "${text}"`)
+  await button.trigger('click')
+  await settle()
+}
+
+/** Lets validation and the replies that follow a press run to their end. */
+export async function settle() {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}

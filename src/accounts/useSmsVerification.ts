@@ -1,0 +1,73 @@
+import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
+import { toast } from '@/shell/services'
+import { checkPhone, sendSmsCode } from './api'
+
+export interface SmsVerificationSettings {
+  /** What the screen validates before anything is sent; false stops the send. */
+  validate: () => Promise<boolean>
+  /** The phone number to check and to send the code to, read once per press. */
+  phone: () => string
+  /** The `reset/phone` answer with which the screen goes on (1: the number has an account, 2: it has none). */
+  proceedOn: 1 | 2
+  /** Error toast for the other answer. */
+  refusal: string
+}
+
+export const countdownSeconds = 60
+
+/**
+ * The send-code procedure with its resend countdown: the send button gives way
+ * to the count from 60 for 61 one-second ticks. One countdown per screen, stopped
+ * with the screen; a reply for a screen that is gone changes nothing.
+ */
+export function useSmsVerification(settings: SmsVerificationSettings) {
+  const count = ref(countdownSeconds)
+  const show = ref(true)
+  let timer: ReturnType<typeof setInterval> | undefined
+  let alive = true
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function tick() {
+    if (count.value > 0 && count.value <= countdownSeconds) {
+      count.value -= 1
+    } else {
+      show.value = true
+      stop()
+    }
+  }
+
+  function startCountdown() {
+    if (timer !== undefined) return
+    count.value = countdownSeconds
+    show.value = false
+    timer = setInterval(tick, 1000)
+  }
+
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      alive = false
+      stop()
+    })
+  }
+
+  async function getAuthCode() {
+    if (!(await settings.validate()) || !alive) return
+    const phone = settings.phone()
+    const answer = await checkPhone(phone)
+    if (!alive || (answer !== 1 && answer !== 2)) return
+    if (answer !== settings.proceedOn) {
+      toast({ type: 'error', message: settings.refusal, showClose: true })
+      return
+    }
+    // The user is told, and the countdown starts, only once the service took the request.
+    if (!(await sendSmsCode(phone)) || !alive) return
+    toast({ type: 'success', message: '验证码已发送，请注意查收', showClose: true })
+    startCountdown()
+  }
+
+  return { count: readonly(count), show: readonly(show), getAuthCode }
+}
