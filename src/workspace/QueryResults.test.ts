@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { SessionKey, sessionStore, writeSearchResult } from '@/shell/storage'
+import QueryResults from './QueryResults.vue'
+import type { QueryResultRow } from './api'
+
+const api = vi.hoisted(() => ({
+  fetchQueryResults: vi.fn(),
+  fetchExponentData: vi.fn(),
+  fetchStockDetail: vi.fn(async () => undefined),
+}))
+vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), ...api }))
+
+const route = reactive({ query: { results: 'true' } as Record<string, string> })
+vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push: vi.fn() }) }))
+
+const stubs = { StockView: true, AddNewStocks: true, SSDetailList: true }
+const rows = (rates: number[]): QueryResultRow[] =>
+  rates.map((up_down_rate, i) => ({ stock_code: `${600100 + i}.SH`, stock_name: `股票${i + 1}`, last: 10 + i, up_down_rate }))
+
+type Exposed = {
+  handleCurrentChange: (n: number) => void
+  paginationInfo: { total: number; pagenum: number }
+  selectedStockid: string
+}
+
+function mountView(topVisible = false) {
+  const wrapper = mount(QueryResults, { props: { topVisible }, global: { stubs } })
+  return { wrapper, vm: wrapper.vm as unknown as Exposed }
+}
+
+const shownCodes = (wrapper: ReturnType<typeof mountView>['wrapper']) => wrapper.findAll('.results-table .stock-code').map((c) => c.text())
+const headerColour = (wrapper: ReturnType<typeof mountView>['wrapper']) =>
+  (wrapper.find('.results-table th').element as HTMLElement).style.background
+
+enableAutoUnmount(afterEach)
+
+describe('results view', () => {
+  beforeEach(() => {
+    route.query = { results: 'true' }
+    writeSearchResult([{ stock_code: 'A.SH', stock_name: 'a' }, { stock_code: 'B.SZ', stock_name: 'b' }])
+  })
+  afterEach(() => vi.clearAllMocks())
+
+  it('shows no pages before the first reply, then ten rows a page with the first row selected', async () => {
+    const many = rows(Array.from({ length: 25 }, (_, i) => (i === 20 ? -1 : 1)))
+    let release: (value: QueryResultRow[]) => void = () => undefined
+    api.fetchQueryResults.mockReturnValueOnce(new Promise((resolve) => (release = resolve)))
+    const { wrapper, vm } = mountView()
+    expect(api.fetchQueryResults).toHaveBeenCalledWith('A.SH,B.SZ')
+    await flushPromises()
+    expect(wrapper.find('.results-pager').exists()).toBe(false)
+
+    release(many)
+    await flushPromises()
+    expect(shownCodes(wrapper)).toEqual(many.slice(0, 10).map((r) => r.stock_code))
+    expect(vm.selectedStockid).toBe('600100.SH')
+    expect(vm.paginationInfo).toEqual({ total: 25, pagenum: 1 })
+    expect(wrapper.findAll('.results-pager .number').map((b) => b.text())).toEqual(['1', '2', '3'])
+    expect(headerColour(wrapper)).toMatch(/#f56c6c|rgb\(245, 108, 108\)/i)
+
+    vm.handleCurrentChange(3)
+    await flushPromises()
+    expect(shownCodes(wrapper)).toEqual(many.slice(20).map((r) => r.stock_code))
+    // the header follows the first row of the page shown (row 21 falls)
+    expect(headerColour(wrapper)).toMatch(/#02DA3E|rgb\(2, 218, 62\)/i)
+    expect(api.fetchQueryResults).toHaveBeenCalledTimes(1)
+    expect(vm.selectedStockid).toBe('600100.SH')
+  })
+
+  it.each([
+    [10, false],
+    [11, true],
+  ])('%d rows: pager shown %s', async (n, shown) => {
+    api.fetchQueryResults.mockResolvedValueOnce(rows(Array(n).fill(0)))
+    const { wrapper } = mountView()
+    await flushPromises()
+    expect(wrapper.find('.results-pager').exists()).toBe(shown)
+  })
+
+  it('writes each rate with two decimals, "+" and red only above zero', async () => {
+    api.fetchQueryResults.mockResolvedValueOnce(rows([1.5, 0, 0.004, -0.004]))
+    const { wrapper } = mountView()
+    await flushPromises()
+    const tags = wrapper.findAll('.rate-tag')
+    expect(tags.map((t) => t.text())).toEqual(['+1.50%', '0.00%', '0.00%', '-0.00%'])
+    expect(tags.map((t) => t.classes().includes('el-tag--danger'))).toEqual([true, false, false, false])
+  })
+
+  it('a new search loads again from page 1 and keeps the selection', async () => {
+    api.fetchQueryResults.mockResolvedValueOnce(rows(Array(15).fill(1)))
+    const { wrapper, vm } = mountView()
+    await flushPromises()
+    vm.handleCurrentChange(2)
+    writeSearchResult({ stock_code: 'C.SH', stock_name: 'c' })
+    api.fetchQueryResults.mockResolvedValueOnce([{ stock_code: 'C.SH', stock_name: 'c', last: 1, up_down_rate: 2 }])
+    route.query = { results: 'true', repeat: '1', top: 'false' }
+    await flushPromises()
+    expect(api.fetchQueryResults).toHaveBeenLastCalledWith('C.SH')
+    expect(shownCodes(wrapper)).toEqual(['C.SH'])
+    expect(vm.paginationInfo.pagenum).toBe(1)
+    expect(vm.selectedStockid).toBe('600100.SH')
+  })
+
+  it('a failed load keeps the rows; an absent or malformed hand-over sends nothing', async () => {
+    api.fetchQueryResults.mockResolvedValueOnce(rows([1, 2]))
+    const { wrapper } = mountView()
+    await flushPromises()
+    api.fetchQueryResults.mockResolvedValueOnce(undefined)
+    route.query = { results: 'true', repeat: '2' }
+    await flushPromises()
+    expect(shownCodes(wrapper)).toHaveLength(2)
+
+    sessionStore.set(SessionKey.searchResult, '{"stock_code": 5')
+    route.query = { results: 'true', repeat: '3' }
+    await flushPromises()
+    expect(api.fetchQueryResults).toHaveBeenCalledTimes(2)
+    expect(shownCodes(wrapper)).toHaveLength(2)
+  })
+
+  it('index mode shows the one converted index row, named by the hand-over, and no add button', async () => {
+    writeSearchResult({ stock_code: '000001.SH', stock_name: '上证指数' })
+    api.fetchExponentData.mockResolvedValue({ stockCode: '000001.SH', lastPrice: 3100.5, pctChange: 0.125 })
+    const { wrapper, vm } = mountView(true)
+    await flushPromises()
+    route.query = { results: 'true', top: 'true', name: '上证指数' }
+    await flushPromises()
+    expect(api.fetchExponentData).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.results-table .stock-name').map((c) => c.text())).toEqual(['上证指数'])
+    expect(wrapper.find('.rate-tag').text()).toBe('+0.13%')
+    expect(vm.selectedStockid).toBe('000001.SH')
+    expect(wrapper.find('.add-button').exists()).toBe(false)
+    expect(api.fetchQueryResults).not.toHaveBeenCalled()
+  })
+
+  it('rows expand one at a time; a collapse keeps its stock selected', async () => {
+    api.fetchQueryResults.mockResolvedValueOnce(rows([1, 2, 3]))
+    const { wrapper, vm } = mountView()
+    await flushPromises()
+    const rowAt = (i: number) => wrapper.findAll('.results-table .el-table__body tr.el-table__row').at(i)!
+    await rowAt(1).trigger('click')
+    expect(vm.selectedStockid).toBe('600101.SH')
+    await rowAt(2).trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.el-table__expanded-cell')).toHaveLength(1)
+    expect(vm.selectedStockid).toBe('600102.SH')
+    await rowAt(2).trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.el-table__expanded-cell')).toHaveLength(0)
+    expect(vm.selectedStockid).toBe('600102.SH')
+  })
+})

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { PersistentKey, persistent } from '@/shell/storage'
+import SelfSelection from './SelfSelection.vue'
+import type { GroupReply, SelfStockRow } from './api'
+
+/** Props a stub takes without checking them. */
+const untyped = (names: string[]) => Object.fromEntries(names.map((name) => [name, { type: null }]))
+
+const api = vi.hoisted(() => ({ fetchSelfStocks: vi.fn(), fetchStockDetail: vi.fn(async () => undefined) }))
+vi.mock('./api', () => api)
+const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
+vi.mock('@/shell/services', () => ({ toast }))
+const push = vi.hoisted(() => vi.fn())
+vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: {} }) }))
+
+const StockViewStub = defineComponent({
+  name: 'StockView',
+  props: untyped(['stockId', 'topActiveName', 'activeName', 'maskLayerFlag', 'host']),
+  emits: ['gtouchstart', 'emergeMaskLayer', 'update:activeName', 'update:topActiveName'],
+  setup: () => () => h('div', { class: 'stock-view-stub' }),
+})
+const stubs = { StockView: StockViewStub, SSDetailList: true }
+
+const row = (stockCode: string, pctChange = 0.01): SelfStockRow => ({ stockCode, name: `名${stockCode}`, last: 9.5, pctChange })
+const group = (...codes: string[]): GroupReply => ({ rows: codes.map((c) => row(c)) })
+
+function mountPage() {
+  const wrapper = mount(SelfSelection, { global: { stubs }, attachTo: document.body })
+  const view = () => wrapper.findComponent(StockViewStub)
+  const label = () => wrapper.find('.group-dropdown').text()
+  const codes = () => wrapper.findAll('.aside-table .stock-code').map((c) => c.text())
+  const rowAt = (i: number) => wrapper.findAll('.aside-table .el-table__body tr.el-table__row').at(i)!
+  const vm = wrapper.vm as unknown as { onDropDownClick: (n: number) => void }
+  return { wrapper, view, label, codes, rowAt, vm }
+}
+
+enableAutoUnmount(afterEach)
+
+describe('watchlist page', () => {
+  beforeEach(() => {
+    persistent.set(PersistentKey.userId, '1')
+    api.fetchSelfStocks.mockResolvedValue(group('A.SH', 'B.SH', 'C.SZ'))
+  })
+  afterEach(() => vi.clearAllMocks())
+
+  it('opens on group 1 of the stored user and shows the first row\'s stock, no row expanded', async () => {
+    const { view, label, codes, wrapper } = mountPage()
+    expect(api.fetchSelfStocks).toHaveBeenCalledWith(1, '1')
+    expect(view().props('stockId')).toBe('')
+    await flushPromises()
+    expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
+    expect(view().props('stockId')).toBe('A.SH')
+    expect(label()).toBe('自选股-分组1')
+    expect(wrapper.findAll('.el-table__expanded-cell')).toHaveLength(0)
+  })
+
+  it.each([
+    [0.0123, '+1.23%', 'danger'],
+    [0, '0.00%', 'success'],
+    [-0.005, '-0.50%', 'success'],
+  ])('a change of %d shows %s in %s', async (pctChange, text, kind) => {
+    api.fetchSelfStocks.mockResolvedValueOnce({ rows: [row('A.SH', pctChange)] })
+    const { wrapper } = mountPage()
+    await flushPromises()
+    const tag = wrapper.find('.change-tag')
+    expect(tag.text()).toBe(text)
+    expect(tag.classes()).toContain(`el-tag--${kind}`)
+  })
+
+  it('a tap expands one row at a time and selects it; a second tap collapses and keeps it', async () => {
+    const { wrapper, view, rowAt } = mountPage()
+    await flushPromises()
+    await rowAt(1).trigger('click')
+    await rowAt(2).trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.el-table__expanded-cell')).toHaveLength(1)
+    expect(view().props('stockId')).toBe('C.SZ')
+    await rowAt(2).trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.el-table__expanded-cell')).toHaveLength(0)
+    expect(view().props('stockId')).toBe('C.SZ')
+  })
+
+  it('a group choice names the group at once; a refused or failed load puts the label back on the rows shown', async () => {
+    const { vm, label, codes, view } = mountPage()
+    await flushPromises()
+    api.fetchSelfStocks.mockResolvedValueOnce('refused')
+    vm.onDropDownClick(3)
+    await Promise.resolve()
+    expect(label()).toBe('自选股-分组3')
+    await flushPromises()
+    expect(toast.error).toHaveBeenCalledWith('数据请求失败')
+    expect(label()).toBe('自选股-分组1')
+    expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
+
+    api.fetchSelfStocks.mockResolvedValueOnce(undefined)
+    vm.onDropDownClick(4)
+    await flushPromises()
+    expect(toast.error).toHaveBeenCalledTimes(1)
+    expect(label()).toBe('自选股-分组1')
+
+    api.fetchSelfStocks.mockResolvedValueOnce(group('Z.SH'))
+    vm.onDropDownClick(2)
+    await flushPromises()
+    expect(api.fetchSelfStocks).toHaveBeenLastCalledWith(2, '1')
+    expect([label(), codes()]).toEqual(['自选股-分组2', ['Z.SH']])
+    // a later load selects nothing
+    expect(view().props('stockId')).toBe('A.SH')
+  })
+
+  it('ends on the rows of the group its label names when replies come out of order', async () => {
+    const { vm, label, codes } = mountPage()
+    await flushPromises()
+    const releases: ((reply: GroupReply) => void)[] = []
+    api.fetchSelfStocks.mockImplementation(() => new Promise((resolve) => releases.push(resolve)))
+    vm.onDropDownClick(2)
+    vm.onDropDownClick(3)
+    releases[1](group('THREE.SH'))
+    await flushPromises()
+    releases[0](group('TWO.SH'))
+    await flushPromises()
+    expect([label(), codes()]).toEqual(['自选股-分组3', ['THREE.SH']])
+  })
+
+  it('"选股 " opens the search page', async () => {
+    const { wrapper } = mountPage()
+    await wrapper.find('.pick-stocks').trigger('click')
+    expect(push).toHaveBeenCalledWith('/pickStocks')
+  })
+})
+
+describe('watchlist page timers', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    persistent.set(PersistentKey.userId, '1')
+    api.fetchSelfStocks.mockResolvedValue(group('A.SH', 'B.SH'))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.clearAllMocks()
+  })
+
+  const press = (keyCode: number) => window.dispatchEvent(new KeyboardEvent('keydown', { keyCode } as KeyboardEventInit))
+
+  it('F10 alone opens 财务分析 300 ms later; F10 followed by another key changes nothing', async () => {
+    const { view } = mountPage()
+    await flushPromises()
+    press(121)
+    vi.advanceTimersByTime(299)
+    await flushPromises()
+    expect(view().props('activeName')).toBe('first')
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(view().props('activeName')).toBe('sixth')
+
+    view().vm.$emit('update:activeName', 'first')
+    press(121)
+    vi.advanceTimersByTime(200)
+    press(65)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(view().props('activeName')).toBe('first')
+  })
+
+  it('the key listener goes with the page', async () => {
+    const removed = vi.spyOn(window, 'removeEventListener')
+    const { wrapper } = mountPage()
+    wrapper.unmount()
+    expect(removed).toHaveBeenCalledWith('keydown', expect.any(Function))
+    press(121)
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
+  })
+
+  it('the mask starts hidden, the list toggle shows it at once and resets both tabs; a touch hides it 2 s later', async () => {
+    const { wrapper, view } = mountPage()
+    await flushPromises()
+    expect(view().props('maskLayerFlag')).toBe(false)
+    view().vm.$emit('update:activeName', 'sixth')
+    view().vm.$emit('update:topActiveName', 'timeline')
+    await wrapper.find('.aside-toggle').trigger('click')
+    expect(view().props()).toMatchObject({ maskLayerFlag: true, activeName: 'first', topActiveName: 'kchart' })
+    expect(wrapper.find('.aside-panel').classes()).toContain('aside-panel--hidden')
+
+    view().vm.$emit('gtouchstart')
+    vi.advanceTimersByTime(1999)
+    await flushPromises()
+    expect(view().props('maskLayerFlag')).toBe(true)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(view().props('maskLayerFlag')).toBe(false)
+
+    view().vm.$emit('emergeMaskLayer')
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(view().props('maskLayerFlag')).toBe(true)
+  })
+
+  it('a 查看 tap on a collapsed row selects it and hides the list; timers pending at leaving do nothing', async () => {
+    const { wrapper, view } = mountPage()
+    await flushPromises()
+    await wrapper.findAll('.view-button').at(1)!.trigger('click')
+    await flushPromises()
+    expect(view().props('stockId')).toBe('B.SH')
+    expect(wrapper.find('.aside-panel').classes()).toContain('aside-panel--hidden')
+    const idle = vi.getTimerCount()
+    view().vm.$emit('gtouchstart')
+    view().vm.$emit('emergeMaskLayer')
+    expect(vi.getTimerCount()).toBe(idle + 2)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(idle)
+  })
+})
