@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { ApiClient } from '@/shell/api'
+import MessageBoard from './MessageBoard.vue'
+
+const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
+vi.mock('@/shell/services', () => ({ toast }))
+
+// The pop-over's panel drawn in place.
+const PopoverStub = { template: '<div><slot name="reference" /><slot /></div>' }
+
+function openBoard() {
+  return mount(MessageBoard, { attachTo: document.body, global: { stubs: { ElPopover: PopoverStub } } })
+}
+
+async function fill(wrapper: ReturnType<typeof openBoard>, content: string, name: string, phone: string) {
+  await wrapper.find('textarea').setValue(content)
+  const inputs = wrapper.findAll('input')
+  await inputs[0].setValue(name)
+  await inputs[1].setValue(phone)
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.clearAllMocks()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('the message board', () => {
+  it('shows the first failing rule of each field and sends nothing', async () => {
+    const post = vi.spyOn(ApiClient, 'post')
+    const wrapper = openBoard()
+    await fill(wrapper, '  "" ', '张', '1080013800')
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('.el-form-item__error').map((e) => e.text())).toEqual(['请输入留言内容', '姓名长度为2-6个字符', '请输入正确的手机号码']))
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('reads the phone as a number: letters after the digits go, a text starting with a letter stays', async () => {
+    const wrapper = openBoard()
+    const phone = wrapper.findAll('input')[1]
+    await phone.setValue('138a')
+    await flushPromises()
+    expect((phone.element as HTMLInputElement).value).toBe('138')
+    await phone.setValue('a138')
+    await flushPromises()
+    expect((phone.element as HTMLInputElement).value).toBe('a138')
+  })
+
+  it('posts the four members in order, stamped when sent, then clears the form', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2021, 2, 5, 9, 7))
+    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ status: 200, data: '' })
+    const wrapper = openBoard()
+    vi.setSystemTime(new Date(2021, 2, 5, 10, 30))
+    await fill(wrapper, '行情 "很好"', '张三', '13800138000')
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    const [path, body] = post.mock.calls[0]
+    expect(path).toBe('function/messageBoard')
+    expect(Object.entries(body as object)).toEqual([
+      ['messagecontent', '行情 "很好"'],
+      ['messagename', '张三'],
+      ['contactinformation', 13800138000],
+      ['messagetime', '2021-03-05 10:30'],
+    ])
+    await vi.waitFor(() => expect(toast.success).toHaveBeenCalledWith('留言成功，正在火速处理~'))
+    await flushPromises()
+    expect(wrapper.find('textarea').element.value).toBe('')
+    expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['', ''])
+    expect(wrapper.findAll('.el-form-item__error')).toHaveLength(0)
+  })
+
+  it('a post that fails keeps what was typed and says nothing', async () => {
+    vi.spyOn(ApiClient, 'post').mockRejectedValue(new Error('no reply'))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const wrapper = openBoard()
+    await fill(wrapper, '你好', '张三', '13800138000')
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(toast.success).not.toHaveBeenCalled()
+    expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['张三', '13800138000'])
+  })
+})

@@ -1,0 +1,48 @@
+import { shallowRef, ref } from 'vue'
+import type { Router, RouteLocationNormalizedLoaded } from 'vue-router'
+import { writeSearchResult } from '@/shell/storage'
+import { isStockItem, type StockItem } from '@/shell/types'
+import { fetchStockList } from './api'
+import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } from './stockSearch'
+
+/**
+ * The header stock search: suggestions from the whole stock list, loaded once
+ * per frame, and the hand-over of a choice to the results view.
+ */
+export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLoaded) {
+  const searchSelected = ref('')
+  const rawSearchData = shallowRef<StockItem[]>([])
+  let index: StockSearchIndex = buildSearchIndex([])
+  let repeatQuery = 0
+
+  async function loadAll() {
+    const list = await fetchStockList()
+    rawSearchData.value = list
+    index = buildSearchIndex(list)
+  }
+
+  function querySearch(text: string, receive: (items: StockItem[]) => void) {
+    receive(suggestionsOf(matchStocks(index, text ?? '', Infinity)))
+  }
+
+  function submitForm(item?: StockItem) {
+    if (searchSelected.value === '') return
+    // Enter hands over what the box holds now, not an older suggestion request.
+    writeSearchResult(item ?? matchStocks(index, searchSelected.value, Infinity))
+    if (route.name === 'pickStocks') {
+      void router.push({ path: '/pickStocks', query: { results: 'true', repeat: String(repeatQuery), top: 'false' } })
+      repeatQuery += 1
+    } else {
+      void router.push({ path: '/pickStocks', query: { results: 'true' } })
+    }
+  }
+
+  /** The autocomplete hands back the suggestion it drew, a stock of the list. */
+  function handleInputSelect(item: Record<string, unknown>) {
+    if (!isStockItem(item)) return
+    searchSelected.value = item.stock_name
+    submitForm(item)
+  }
+
+  return { searchSelected, rawSearchData, loadAll, querySearch, submitForm, handleInputSelect }
+}

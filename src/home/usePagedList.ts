@@ -1,0 +1,47 @@
+import { reactive, ref, type Ref } from 'vue'
+import { toast } from '@/shell/services'
+import { useLatest } from '@/shell/useLatest'
+
+/** What one page request brought: rows and total, or a refusal the screen reports, or nothing. */
+export type PageLoad<Row> = { ok: true; rows?: Row[]; total?: number } | { ok: false; refused: boolean }
+
+export const requestFailed = '数据请求失败'
+
+/**
+ * A paged table: the query of the next request, the rows shown and the total.
+ * Only the latest request's reply is shown, and a request that brings nothing
+ * puts the query back to the one of the rows on screen, so the pager and the
+ * buttons always describe the rows shown.
+ */
+export function usePagedList<Query extends object, Row>(
+  initial: Query,
+  load: (query: Query) => Promise<PageLoad<Row>>,
+  initialRows: Row[],
+  initialTotal: number,
+) {
+  const queryInfo = reactive({ ...initial }) as Query
+  const tableData = ref(initialRows) as Ref<Row[]>
+  const total = ref(initialTotal)
+  let shownQuery = { ...initial }
+  const latest = useLatest()
+
+  async function getTableData() {
+    const isCurrent = latest.begin()
+    const asked = { ...queryInfo }
+    const result = await load(asked)
+    if (!isCurrent()) return
+    if (result.ok) {
+      if (result.rows) tableData.value = result.rows
+      if (result.total !== undefined) total.value = result.total
+      shownQuery = asked
+    } else {
+      if (result.refused) toast.error(requestFailed)
+      Object.assign(queryInfo, shownQuery)
+    }
+  }
+
+  return { queryInfo, tableData, total, getTableData }
+}
+
+export const pageSizes = [1, 2, 5, 10, 20, 100, 200]
+export const pagerLayout = 'total, sizes, prev, pager, next, jumper'
