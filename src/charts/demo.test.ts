@@ -64,7 +64,11 @@ describe('the demo charts', () => {
   })
 
   it('labels the markers with whole numbers and places the tooltip away from the pointer', () => {
-    const mark = (candles.series[0] as { markPoint: { label: { formatter: (p: { value: number }) => string } } }).markPoint
+    const mark = (candles.series[0] as { markPoint: { label: { formatter: (p: { value: number }) => string }; data: unknown[] } }).markPoint
+    expect(mark.data).toMatchObject([
+      { name: 'highest value', coord: ['2004-02-19', 10794.95], value: 10794.95 },
+      { name: 'lowest value', coord: ['2004-05-12', 9822.1], value: 9822.1, symbolRotate: 180 },
+    ])
     expect(mark.label.formatter({ value: 10794.95 })).toBe('10795')
     expect(mark.label.formatter({ value: 9822.1 })).toBe('9822')
     const position = candles.tooltip.position

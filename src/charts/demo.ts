@@ -47,8 +47,20 @@ function candleTooltip(param: CandleParam): string {
   ].join('')
 }
 
+/** The day of the largest highest and of the smallest lowest price, as mark coordinates. */
+export function demoExtremes(rows: readonly DemoRow[]) {
+  let high = rows[0]
+  let low = rows[0]
+  for (const row of rows) {
+    if (row[4] > high[4]) high = row
+    if (row[3] < low[3]) low = row
+  }
+  return { highest: { coord: [high[0], high[4]], value: high[4] }, lowest: { coord: [low[0], low[3]], value: low[3] } }
+}
+
 export function demoCandleOption(rows: readonly DemoRow[]) {
   const data = splitDemo(rows)
+  const { highest, lowest } = demoExtremes(rows)
   const closes = data.values.map((value) => value[1])
   const ma = (n: number) => ({ name: `MA${n}`, type: 'line', data: movingAverage(closes, n), smooth: true, lineStyle: { opacity: 0.5 } })
   const axis = {
@@ -104,8 +116,9 @@ export function demoCandleOption(rows: readonly DemoRow[]) {
         markPoint: {
           label: { formatter: (param: { value?: unknown }) => (param.value === undefined || param.value === null ? '' : String(Math.round(Number(param.value)))) },
           data: [
-            { name: 'highest value', type: 'max', valueDim: 'highest', itemStyle: { color: '#ff0000' } },
-            { name: 'lowest value', type: 'min', valueDim: 'lowest', symbolRotate: 180, label: { offset: [0, 10] } },
+            // placed by the whole sample, not by the part in view
+            { name: 'highest value', ...highest, itemStyle: { color: '#ff0000' } },
+            { name: 'lowest value', ...lowest, symbolRotate: 180, label: { offset: [0, 10] } },
           ],
           tooltip: { formatter: (param: { name?: string; data?: { coord?: unknown[] } }) => `${escapeHtml(param.name)}<br>${escapeHtml(param.data?.coord ?? '')}` },
         },
