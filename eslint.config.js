@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', 'src/auto-imports.d.ts', 'src/components.d.ts', '.e2e/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'src/auto-imports.d.ts', 'src/components.d.ts', '.e2e/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
