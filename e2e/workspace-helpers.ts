@@ -1,0 +1,73 @@
+import { expect } from 'vitest'
+import { demo, demoSession, openApp, page, standin, standinBase, waitForHash } from './fixture'
+
+// Helpers of the watchlist, search and stock-panel browser tests.
+
+/** Opens the app signed in as the demo user at a hash address. */
+export async function openSignedIn(hash: string, sessionStorage: Record<string, string> = {}) {
+  const session = await demoSession()
+  await openApp(hash, session, sessionStorage)
+  return session
+}
+
+/** Signs in through the sign-in page, which opens the watchlist. */
+export async function signInThroughPage() {
+  await openApp('/welcome')
+  await page.getByRole('button', { name: '登 录', exact: true }).click()
+  await page.getByPlaceholder('手机号', { exact: true }).fill(demo.phone)
+  await page.getByPlaceholder('密码', { exact: true }).fill(demo.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await waitForHash('/selfSelection')
+}
+
+/** What the stand-in answers, read directly. */
+export async function serviceGet(path: string, query: Record<string, string>) {
+  const res = await fetch(`${standinBase}/${path}?${new URLSearchParams(query)}`)
+  return (await res.json()) as Record<string, unknown>
+}
+
+export async function groupCodes(userId: string, group: number): Promise<string[]> {
+  const reply = (await serviceGet('selfselection/aside/total', { group_id: String(group), user_id: userId })) as { data: { details: { stockCode: string }[] } }
+  const codes = reply.data.details.map((row) => row.stockCode)
+  await standin.clearLog()
+  return codes
+}
+
+/** The requests of an endpoint, once at least `count` have come. */
+export async function requestsOf(path: string, count = 1) {
+  await expect.poll(async () => (await standin.log(path)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count)
+  return standin.log(path)
+}
+
+export const count = async (path: string) => (await standin.log(path)).length
+
+export async function toasts(): Promise<string[]> {
+  return page.locator('.el-message').allTextContents()
+}
+
+export const watchlistCodes = () => page.locator('.aside-table .stock-code').allTextContents()
+export const resultCodes = () => page.locator('.results-table .stock-code').allTextContents()
+export const quoteValues = () => page.locator('.ss-detail-list .detail-value').allTextContents()
+export const companyLines = () => page.locator('.company-line').allTextContents()
+
+export async function waitForWatchlist(codes: string[]) {
+  await expect.poll(watchlistCodes, { timeout: 10_000 }).toEqual(codes)
+}
+
+/** Chooses a group in the watchlist's dropdown. */
+export async function chooseGroup(n: number) {
+  await page.locator('.group-dropdown').click()
+  await page.locator('.el-dropdown-menu__item:visible', { hasText: `自选股-分组${n}` }).click()
+}
+
+/** Taps the watchlist row of a code. */
+export async function tapRow(table: '.aside-table' | '.results-table', code: string) {
+  await page.locator(`${table} tr.el-table__row`, { hasText: code }).first().click()
+}
+
+export async function chooseTab(label: string) {
+  await page.locator('.el-tabs__item', { hasText: label }).first().click()
+}
+
+/** A short wait for anything that should not happen. */
+export const settle = (ms = 600) => page.waitForTimeout(ms)
