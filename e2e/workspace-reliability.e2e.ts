@@ -54,7 +54,7 @@ interface Case {
   /** opens the screen with its data shown and returns what must stay */
   open: () => Promise<() => Promise<unknown>>
   /** the user's step that asks for the endpoint again */
-  trigger: () => Promise<void>
+  trigger: () => Promise<unknown>
 }
 
 const cases: Record<string, Case> = {
