@@ -104,6 +104,25 @@ describe('chart components against the stand-in', () => {
     await expect.poll(async () => (await seriesOf('kline'))[0].data.length).toBe(weekly.length)
   })
 
+  it('arrow keys widen and move the K-line window, but not while a text field has the focus', async () => {
+    await standin.pinClock(MORNING)
+    await openHost('kline')
+    await seriesOf('kline', 100)
+    const zoom = async () =>
+      (await page.evaluate(() => (window as unknown as { chartsHost: { zoom: (n: string) => { start: number; end: number }[] } }).chartsHost.zoom('kline')))[0]
+    const opened = await zoom()
+    await page.keyboard.press('ArrowUp')
+    await expect.poll(zoom).toEqual({ start: opened.start - 2.5, end: 100 })
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(zoom).toEqual({ start: opened.start - 5, end: 97.5 })
+
+    await page.evaluate(() => document.body.appendChild(Object.assign(document.createElement('input'), { value: 'abc' })).focus())
+    await page.keyboard.press('ArrowLeft')
+    await page.waitForTimeout(200)
+    expect(await zoom()).toEqual({ start: opened.start - 5, end: 97.5 })
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart)).toBe(2)
+  })
+
   it('the intraday chart draws the day\'s minutes so far on the fixed minute axis', async () => {
     await standin.pinClock(MORNING)
     const reply = (await standinGet('realTimeData/getRealTimeData', { stockCode: CODE })) as { priceArr: number[]; volumeArr: number[] }

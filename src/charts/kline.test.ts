@@ -134,3 +134,16 @@ describe('resolvePeriod', () => {
     expect(resolvePeriod(value, last)).toBe(expected)
   })
 })
+
+describe('roundTo against exact decimal rounding', () => {
+  it('agrees with the stored-value rule on many values near and away from halves', () => {
+    let seed = 11
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    for (let i = 0; i < 20000; i++) {
+      const base = Math.round((random() - 0.5) * 2e6) / 1000
+      for (const value of [base, base + 0.0005, base - 0.0005, base / 3, base * 1.0001]) {
+        for (const digits of [2, 3]) expect(roundTo(value, digits)).toBe(Number(value.toFixed(digits)))
+      }
+    }
+  })
+})

@@ -31,7 +31,13 @@ export function decimal(value: unknown): number {
 /** The d-decimal number nearest to the stored value, halves away from zero. */
 export function roundTo(value: number, digits: number): number {
   if (!Number.isFinite(value)) return value
-  return Number(value.toFixed(digits))
+  const factor = 10 ** digits
+  const scaled = Math.abs(value) * factor
+  // Near a half the product may have lost the side the stored value lies on;
+  // there the exact decimal rounding decides.
+  if (scaled > 2 ** 52 || Math.abs(scaled - Math.floor(scaled) - 0.5) < 1e-6) return Number(value.toFixed(digits))
+  const rounded = Math.round(scaled) / factor
+  return value < 0 ? -rounded : rounded
 }
 
 export function splitData(rows: readonly KLineRow[]): KLineSeries {
