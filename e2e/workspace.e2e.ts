@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { page, standin, waitForHash } from './fixture'
+import { openApp, page, standin, waitForHash } from './fixture'
 import {
   chooseGroup,
   chooseTab,
@@ -171,3 +171,14 @@ describe('refreshing', () => {
   })
 })
 
+
+describe('the demo page "/test2"', () => {
+  it('sends its one request for three codes and shows an empty page', async () => {
+    await openApp('/test2')
+    const [request] = await requestsOf('selfselection/queryResults')
+    expect(request.query).toEqual({ stock_code: '000010.SZ,600010.SH,300010.SZ' })
+    await settle()
+    expect(await standin.log('selfselection/queryResults')).toHaveLength(1)
+    expect(await page.locator('.test2').textContent()).toBe('')
+  })
+})
