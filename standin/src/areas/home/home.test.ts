@@ -57,8 +57,10 @@ describe('the home area of the stand-in', () => {
   })
 
   it('keeps a complete message and refuses an incomplete one', async () => {
-    const post = (body: object) =>
-      app.request(`${settings.basePath}/function/messageBoard`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    const post = async (body: object) => {
+      const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+      return (await app.request(`${settings.basePath}/function/messageBoard`, init)).json()
+    }
     expect((await post({ messagecontent: '你好', messagename: '张三', contactinformation: 13800138000, messagetime: '2021-03-05 9:7' })).meta.status).toBe(200)
     expect((await post({ messagecontent: ' ', messagename: '张三', contactinformation: 13800138000 })).meta.status).toBe(400)
   })
