@@ -106,6 +106,23 @@ describe('the road of a user', () => {
   })
 })
 
+describe('moving between the two search routes', () => {
+  it('an index chosen over stock results opens a fresh page in index mode; " 查询 " there leads to the box on "/pickStocks"', async () => {
+    await openSignedIn('/pickStocks?results=true', { searchResult: JSON.stringify({ stock_code: '600036.SH', stock_name: '招商银行' }) })
+    await expect.poll(resultCodes).toEqual(['600036.SH'])
+    const index = page.locator('.index-box').first()
+    const indexName = (await index.locator('.index-name').textContent())!.trim()
+    await index.click()
+    await expect.poll(() => page.locator('.results-table .stock-name').allTextContents()).toEqual([indexName])
+    expect(await page.locator('.add-button').count()).toBe(0)
+    expect(await count('exponent/getExponentData')).toBe(1)
+
+    await page.getByRole('button', { name: '查询', exact: true }).click()
+    await waitForHash('/pickStocks')
+    await page.locator('.simple-search input').waitFor()
+  })
+})
+
 describe('refreshing', () => {
   const detailsOf = async (code: string) => (await standin.log('realTimeData/getStockDetail')).filter((r) => r.query.stockCode === code).length
   const daysOf = async (code: string) => (await standin.log('realTimeData/getFundsInfo')).filter((r) => r.query.stockCode === code).length
