@@ -4,16 +4,15 @@ import {
   AxisPointerComponent,
   BrushComponent,
   DataZoomComponent,
-  DatasetComponent,
   GridComponent,
   LegendComponent,
-  MarkLineComponent,
   MarkPointComponent,
   TitleComponent,
   ToolboxComponent,
   TooltipComponent,
   VisualMapComponent,
 } from 'echarts/components'
+import { LegacyGridContainLabel } from 'echarts/features'
 import { CanvasRenderer } from 'echarts/renderers'
 
 // Only what the app draws reaches the chart chunk.
@@ -25,15 +24,15 @@ echarts.use([
   AxisPointerComponent,
   BrushComponent,
   DataZoomComponent,
-  DatasetComponent,
   GridComponent,
   LegendComponent,
-  MarkLineComponent,
   MarkPointComponent,
   TitleComponent,
   ToolboxComponent,
   TooltipComponent,
   VisualMapComponent,
+  // the fund-flow grids keep their axis labels inside with containLabel
+  LegacyGridContainLabel,
   CanvasRenderer,
 ])
 
