@@ -15,7 +15,7 @@ describe('start-up and the session guard', () => {
     const session = await demoSession()
     await openApp('/', session)
     await waitForHash('/selfSelection')
-    await page.locator('[data-screen="selfSelection"], .self-selection').first().waitFor()
+    await expect.poll(async () => (await standin.log('home/top')).length).toBeGreaterThan(0)
     expect(await standin.log('rToken/checkToken')).toHaveLength(0)
 
     await page.evaluate(() => (location.hash = '#/me'))
@@ -30,10 +30,12 @@ describe('start-up and the session guard', () => {
   it('a false check shows the alert and "确定" leads to "/login"', async () => {
     const session = await demoSession()
     await openApp('/selfSelection', { ...session, token: 'stale-token' })
-    await waitForHash('/selfSelection')
+    // the frame asks for its index bar once start-up has mounted it
+    await expect.poll(async () => (await standin.log('home/top')).length).toBeGreaterThan(0)
     await page.evaluate(() => (location.hash = '#/me'))
     const alert = page.locator('.el-message-box')
-    await expect.poll(() => alert.textContent()).toContain('您的账号已在别处登陆，如不是您本人操作请及时修改密码')
+    await alert.waitFor({ timeout: 10_000 })
+    expect(await alert.textContent()).toContain('您的账号已在别处登陆，如不是您本人操作请及时修改密码')
     await alert.getByRole('button', { name: '确定' }).click()
     await waitForHash('/login')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('stale-token')
