@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
-import { createAppRouter, pushRestPwd, takeCellphone } from './router'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { pushRestPwd, takeCellphone, wrapPush } from './router'
 import { routes } from './routes'
 
+// The table as it stands, with light screens in place of the real ones.
+const Screen = defineComponent({ render: () => null })
+function stubbed(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((record) => ({
+    ...record,
+    ...('component' in record && record.component ? { component: Screen } : {}),
+    ...(record.children ? { children: stubbed(record.children) } : {}),
+  })) as RouteRecordRaw[]
+}
+
 describe('route table', () => {
-  const router = createAppRouter(createMemoryHistory())
+  const router = wrapPush(createRouter({ history: createMemoryHistory(), routes: stubbed(routes) }))
 
   it.each([
     ['/', '/selfSelection', ['home', 'selfSelection']],
