@@ -95,9 +95,9 @@ export function buildSearchIndex(list: StockItem[]): StockSearchIndex {
 }
 
 /** The test one stock must pass for the text (numeric text: code; else name, then pinyin). */
-function createFilter(text: string): (stock: IndexedStock) => boolean {
+function createFilter(text: string, isNumeric: (text: string) => boolean): (stock: IndexedStock) => boolean {
   const lowered = text.toLowerCase()
-  if (isNumericText(text)) return (stock) => stock.code !== '' && stock.code.includes(lowered)
+  if (isNumeric(text)) return (stock) => stock.code !== '' && stock.code.includes(lowered)
   const key = normaliseText(text)
   const keyStart = key.charAt(0)
   const keyRest = key.slice(1)
@@ -138,8 +138,14 @@ function createFilter(text: string): (stock: IndexedStock) => boolean {
 /**
  * The first `cap` stocks of the list that match the text, in list order
  * (pass Infinity for every match). An empty text matches every stock.
+ * `isNumeric` decides which texts are searched among the codes.
  */
-export function matchStocks(index: StockSearchIndex, text: string, cap: number): StockItem[] {
+export function matchStocks(
+  index: StockSearchIndex,
+  text: string,
+  cap: number,
+  isNumeric: (text: string) => boolean = isNumericText,
+): StockItem[] {
   const out: StockItem[] = []
   if (cap <= 0) return out
   if (text === '') {
@@ -149,7 +155,7 @@ export function matchStocks(index: StockSearchIndex, text: string, cap: number):
     }
     return out
   }
-  const passes = createFilter(text)
+  const passes = createFilter(text, isNumeric)
   for (const stock of index.stocks) {
     if (!passes(stock)) continue
     out.push(stock.item)

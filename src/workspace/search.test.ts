@@ -49,6 +49,17 @@ describe('simple search', () => {
     expect(suggest(vm, 'bggf').map((s) => s.stock_name)).toEqual(['包钢股份'])
   })
 
+  it.each([
+    ['   ', []],
+    ['0x1', []],
+    ['Infinity', []],
+    [' 600010', []],
+    ['600010', ['600010.SH']],
+  ])('%j counts as a number and is looked for among the codes as typed', async (text, codes) => {
+    const { vm } = await mountBox()
+    expect(suggest(vm, text).map((s) => s.stock_code)).toEqual(codes)
+  })
+
   it('Enter hands over the matches of the text in the box at that moment, at most 30', async () => {
     const { wrapper, vm } = await mountBox()
     suggest(vm, 'pf')
