@@ -72,7 +72,13 @@ export const routes: RouteRecordRaw[] = [
       { path: '/blockDetail', name: 'blockDetail', component: () => import('@/home/market/BlockDetail.vue') },
       { path: '/selfSelection', name: 'selfSelection', component: () => import('@/workspace/SelfSelection.vue') },
       { path: '/pickStocks', name: 'pickStocks', component: () => import('@/workspace/PickStocks.vue') },
-      { path: '/skipTop', name: 'skipTop', component: () => import('@/workspace/PickStocks.vue') },
+      // The same search page as a page of its own: a component of its own
+      // identity, so that moving between the two routes makes a new page.
+      {
+        path: '/skipTop',
+        name: 'skipTop',
+        component: () => import('@/workspace/PickStocks.vue').then((m) => ({ ...m.default, name: 'skipTop' })),
+      },
       { path: '/infoList', name: 'infoList', component: () => import('@/home/news/InfoList.vue') },
       { path: '/detailInfo', name: 'detailInfo', component: () => import('@/home/news/DetailInfo.vue') },
       { path: '/application', name: 'application', component: () => import('@/home/Application.vue') },

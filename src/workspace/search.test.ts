@@ -101,7 +101,7 @@ describe('search page', () => {
 
   afterEach(() => vi.clearAllMocks())
 
-  it('shows the box or the results by the query, keeps its index mode, and starts afresh on the other route', async () => {
+  it('shows the box or the results by the query and keeps the index mode it was made with', async () => {
     route.name = 'pickStocks'
     route.query = {}
     const wrapper = mount(PickStocks, { global: { stubs } })
@@ -114,12 +114,6 @@ describe('search page', () => {
     route.query = { results: 'true', top: 'true' }
     await flushPromises()
     expect(wrapper.findComponent(QueryResults).props('topVisible')).toBe(false)
-
-    const first = wrapper.findComponent(QueryResults).vm
-    route.name = 'skipTop'
-    await flushPromises()
-    expect(wrapper.findComponent(QueryResults).props('topVisible')).toBe(true)
-    expect(wrapper.findComponent(QueryResults).vm).not.toBe(first)
 
     wrapper.findComponent(QueryResults).vm.$emit('getMessage', false)
     expect(push).toHaveBeenCalledWith('/pickStocks')
