@@ -9,6 +9,8 @@ export default mergeConfig(
     },
     test: {
       environment: 'happy-dom',
+      // console output of a passing test is noise; a failing test still shows its own
+      silent: 'passed-only',
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       server: { deps: { inline: ['element-plus'] } },
