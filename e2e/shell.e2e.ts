@@ -47,7 +47,7 @@ describe('start-up and the session guard', () => {
     expect(currentHash()).toBe('/sssmarket')
   })
 
-  it.each(['/userAgreement', '/privacyPolicy', '/test'])('%s stands alone without a session and sends nothing', async (hash) => {
+  it.each(['/userAgreement', '/privacyPolicy', '/test', '/test2'])('%s stands alone without a session and sends nothing', async (hash) => {
     await openApp(hash)
     await page.waitForTimeout(500)
     expect(currentHash()).toBe(hash)
