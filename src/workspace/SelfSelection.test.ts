@@ -110,6 +110,16 @@ describe('watchlist page', () => {
     expect(view().props('stockId')).toBe('A.SH')
   })
 
+  it.each([['refused'], [undefined]])('after a first load that came back %s, a later group selects nothing', async (first) => {
+    api.fetchSelfStocks.mockResolvedValueOnce(first)
+    const { vm, codes, view } = mountPage()
+    await flushPromises()
+    vm.onDropDownClick(2)
+    await flushPromises()
+    expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
+    expect(view().props('stockId')).toBe('')
+  })
+
   it('ends on the rows of the group its label names when replies come out of order', async () => {
     const { vm, label, codes } = mountPage()
     await flushPromises()
