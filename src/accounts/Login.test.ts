@@ -133,7 +133,7 @@ describe('sign-in page', () => {
     expect([localStorage.getItem('userName'), localStorage.getItem('userId'), localStorage.getItem('token')]).toEqual(['demo', '7', 'tok'])
   })
 
-  it.each([400, 403, 500])('a status of %i is a refused sign-in: its toast, nothing stored, the page stays', async (status) => {
+  it.each([400, 403, 500, '200', undefined])('a status of %j is a refused sign-in: its toast, nothing stored, the page stays', async (status) => {
     localStorage.setItem('userId', 'earlier')
     const { wrapper, router } = await loginPage({ meta: { status }, data: null })
     await fill(wrapper, 'phonenumber', '13800138000')

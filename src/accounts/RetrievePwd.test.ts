@@ -160,6 +160,7 @@ describe('password reset page', () => {
 
   it.each([
     ['a refusal', { meta: { status: 500 } }, [['error', '修改失败！']]],
+    ['a status that is not the number 200', { meta: { status: '200' } }, [['error', '修改失败！']]],
     ['a reply without meta', { data: 1 }, []],
     ['a failed request', new Error('offline'), []],
   ])('%s leaves the page as it was', async (_, reply, shown) => {

@@ -30,6 +30,14 @@ export function replyText(body: unknown): string {
   }
 }
 
+/**
+ * The status of a reply that carries a `meta` record, whatever its type (a
+ * status that is not the number 200 is a refusal); `undefined` without `meta`.
+ */
+export function metaStatus(body: unknown): { status: unknown } | undefined {
+  return isRecord(body) && isRecord(body.meta) ? { status: body.meta.status } : undefined
+}
+
 function isLoginResult(value: unknown): value is LoginResult {
   return (
     hasKeys(value, 'id', 'username', 'token') &&
@@ -43,10 +51,11 @@ export type SignInOutcome = { kind: 'signedIn'; result: LoginResult } | { kind: 
 
 export function signIn(form: LoginForm): Promise<SignInOutcome | undefined> {
   return ApiClient.post('login/uandp', { ...form }).then((reply) => {
-    const envelope = asServiceReply(reply.data)
-    if (!envelope) return undefined
-    if (envelope.meta.status !== 200) return { kind: 'refused' } as const
-    return isLoginResult(envelope.data) ? ({ kind: 'signedIn', result: envelope.data } as const) : undefined
+    const meta = metaStatus(reply.data)
+    if (!meta) return undefined
+    if (meta.status !== 200) return { kind: 'refused' } as const
+    const data = asServiceReply(reply.data)?.data
+    return isLoginResult(data) ? ({ kind: 'signedIn', result: data } as const) : undefined
   }, failed('sign-in'))
 }
 
@@ -86,8 +95,8 @@ export function resetPassword(password: string, cellPhone: string | null): Promi
   const body: Record<string, string> = { password }
   if (cellPhone !== null) body.cellPhone = cellPhone
   return ApiClient.post('reset/Pwd', body).then((reply) => {
-    const envelope = asServiceReply(reply.data)
-    return envelope ? envelope.meta.status === 200 : undefined
+    const meta = metaStatus(reply.data)
+    return meta ? meta.status === 200 : undefined
   }, failed('password reset'))
 }
 
@@ -148,10 +157,11 @@ export type QuoteTableOutcome = { kind: 'rows'; rows: MarketListRow[]; total: nu
 
 export function getQuoteTable(): Promise<QuoteTableOutcome | undefined> {
   return ApiClient.post('market/indexs/AStock').then((reply) => {
+    const meta = metaStatus(reply.data)
+    if (!meta) return undefined
+    if (meta.status !== 200) return { kind: 'refused' } as const
     const envelope = asServiceReply(reply.data)
-    if (!envelope) return undefined
-    if (envelope.meta.status !== 200) return { kind: 'refused' } as const
-    if (!isRecord(envelope.data)) return undefined
+    if (!envelope || !isRecord(envelope.data)) return undefined
     const rows = listOf(envelope.data.detail, isRecord)?.map(toMarketListRow).filter((row) => row !== undefined)
     if (!rows) return undefined
     return { kind: 'rows', rows, total: toCount(envelope.data.totalpage) } as const
