@@ -145,7 +145,21 @@ describe('sign-in page', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
-  it.each([['a failed request', new Error('offline')], ['a reply without meta', { data: 1 }], ['an ok reply without a result', { meta: { status: 200 } }]])(
+  it.each([
+    ['no result', { meta: { status: 200 } }],
+    ['a user name that is no text', { meta: { status: 200 }, data: { id: 7, username: null, token: 'tok' } }],
+    ['a token that is a number', { meta: { status: 200 }, data: { id: 7, username: 'demo', token: 5 } }],
+  ])('a granted sign-in with %s is a failed one: its toast, nothing stored, the page stays', async (_, reply) => {
+    const { wrapper, router } = await loginPage(reply)
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    expect(toasts()).toEqual([['error', '登录失败,账号或密码错误！']])
+    expect(localStorage.length).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([['a failed request', new Error('offline')], ['a reply without meta', { data: 1 }]])(
     '%s shows and stores nothing',
     async (_, reply) => {
       const { wrapper, router } = await loginPage(reply)

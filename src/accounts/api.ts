@@ -1,17 +1,10 @@
-import { ApiClient, getFormData } from '@/shell/api'
-import { asServiceReply, hasKeys, isRecord, listOf, toCount } from '@/shell/reply'
+import { ApiClient, getFormData, quietly } from '@/shell/api'
+import { hasKeys, isRecord, listOf, mapSuccess, noReply, readAcceptance, readEnvelope, refusal, success, toCount, type Outcome } from '@/shell/reply'
 import type { LoginResult } from '@/shell/types'
 import { isUserDetail, toMarketListRow, type LoginForm, type MarketListRow, type RegisterForm, type UserDetail } from './types'
 
-// The account endpoints. Each call resolves `undefined` when the request failed
-// or its reply is not of the expected shape: the screens then leave things as they were.
-
-function failed(what: string) {
-  return (error: unknown) => {
-    console.warn(`${what} failed`, error)
-    return undefined
-  }
-}
+// The account endpoints. None of them rejects: a failed request is logged and
+// ends as no reply (or `undefined`), and the screens then leave things as they were.
 
 /** A bare answer code (1, 2, …) sent as a number or as its text; anything else is no code. */
 export function answerCode(body: unknown): number | undefined {
@@ -30,15 +23,7 @@ export function replyText(body: unknown): string {
   }
 }
 
-/**
- * The status of a reply that carries a `meta` record, whatever its type (a
- * status that is not the number 200 is a refusal); `undefined` without `meta`.
- */
-export function metaStatus(body: unknown): { status: unknown } | undefined {
-  return isRecord(body) && isRecord(body.meta) ? { status: body.meta.status } : undefined
-}
-
-function isLoginResult(value: unknown): value is LoginResult {
+export function isLoginResult(value: unknown): value is LoginResult {
   return (
     hasKeys(value, 'id', 'username', 'token') &&
     (typeof value.id === 'string' || typeof value.id === 'number') &&
@@ -47,123 +32,89 @@ function isLoginResult(value: unknown): value is LoginResult {
   )
 }
 
-export type SignInOutcome = { kind: 'signedIn'; result: LoginResult } | { kind: 'refused' }
-
-export function signIn(form: LoginForm): Promise<SignInOutcome | undefined> {
-  return ApiClient.post('login/uandp', { ...form }).then((reply) => {
-    const meta = metaStatus(reply.data)
-    if (!meta) return undefined
-    if (meta.status !== 200) return { kind: 'refused' } as const
-    const data = asServiceReply(reply.data)?.data
-    return isLoginResult(data) ? ({ kind: 'signedIn', result: data } as const) : undefined
-  }, failed('sign-in'))
+/** A sign-in the service granted without a usable user name, id and token is a refused one. */
+export async function signIn(form: LoginForm): Promise<Outcome<LoginResult>> {
+  const outcome = readEnvelope(await quietly(ApiClient.post('login/uandp', { ...form }), 'sign-in'))
+  if (outcome.kind !== 'success') return outcome
+  return isLoginResult(outcome.data) ? success(outcome.data) : refusal()
 }
 
 /** 1: an account has this number; 2: none has. */
-export function checkPhone(phonenumber: string): Promise<number | undefined> {
-  return ApiClient.post('reset/phone', getFormData({ phonenumber })).then((reply) => answerCode(reply.data), failed('phone check'))
+export async function checkPhone(phonenumber: string): Promise<number | undefined> {
+  return answerCode(await quietly(ApiClient.post('reset/phone', getFormData({ phonenumber })), 'phone check'))
 }
 
-/** True once the service has taken the request to send a code. */
-export function sendSmsCode(cellPhone: string): Promise<boolean> {
-  return ApiClient.post('SmsCode/sandCode', getFormData({ cellPhone })).then(
-    () => true,
-    (error: unknown) => {
-      console.warn('sending the SMS code failed', error)
-      return false
-    },
-  )
+/** A success once the service has taken the request to send a code. */
+export async function sendSmsCode(cellPhone: string): Promise<Outcome<unknown>> {
+  return readAcceptance(await quietly(ApiClient.post('SmsCode/sandCode', getFormData({ cellPhone })), 'sending the SMS code'))
 }
 
 /** 1: the code is right for the number; 2: it is not. */
-export function checkSmsCode(body: { phonenumber: string; code: string; password?: string }): Promise<number | undefined> {
-  return ApiClient.post('SmsCode/selCode', { ...body }).then((reply) => answerCode(reply.data), failed('code check'))
+export async function checkSmsCode(body: { phonenumber: string; code: string; password?: string }): Promise<number | undefined> {
+  return answerCode(await quietly(ApiClient.post('SmsCode/selCode', { ...body }), 'code check'))
 }
 
-export type RegisterOutcome = { created: true } | { created: false; message: string }
-
-export function registerAccount(form: RegisterForm): Promise<RegisterOutcome | undefined> {
-  return ApiClient.post('SmsCode/checkCode', { ...form }).then(
-    // Only the number 1 itself means the account exists; the text "1" is a refusal text.
-    (reply): RegisterOutcome => (reply.data === 1 ? { created: true } : { created: false, message: replyText(reply.data) }),
-    failed('registration'),
-  )
+/** A success once the account exists; any other body is a refusal with the body as its text. */
+export async function registerAccount(form: RegisterForm): Promise<Outcome<true>> {
+  const body = await quietly(ApiClient.post('SmsCode/checkCode', { ...form }), 'registration')
+  if (body === undefined) return noReply
+  // Only the number 1 itself means the account exists; the text "1" is a refusal text.
+  return body === 1 ? success(true) : refusal(replyText(body))
 }
 
-/** True: the password of the account with that number is set; false: refused. */
-export function resetPassword(password: string, cellPhone: string | null): Promise<boolean | undefined> {
+/** A success: the password of the account with that number is set. */
+export async function resetPassword(password: string, cellPhone: string | null): Promise<Outcome<unknown>> {
   const body: Record<string, string> = { password }
   if (cellPhone !== null) body.cellPhone = cellPhone
-  return ApiClient.post('reset/Pwd', body).then((reply) => {
-    const meta = metaStatus(reply.data)
-    return meta ? meta.status === 200 : undefined
-  }, failed('password reset'))
+  return readEnvelope(await quietly(ApiClient.post('reset/Pwd', body), 'password reset'))
 }
 
-/** True: the number is bound to the account; false: refused, also for a reply without status. */
-export function bindPhone(id: string, cellPhone: string): Promise<boolean | undefined> {
-  return ApiClient.post('reset/Pwd', { id, cellPhone }).then(
-    (reply) => asServiceReply(reply.data)?.meta.status === 200,
-    failed('phone binding'),
-  )
+/** A success: the number is bound to the account; a reply without an envelope is a refusal too. */
+export async function bindPhone(id: string, cellPhone: string): Promise<Outcome<unknown>> {
+  const body = await quietly(ApiClient.post('reset/Pwd', { id, cellPhone }), 'phone binding')
+  if (body === undefined) return noReply
+  const outcome = readEnvelope(body)
+  return outcome.kind === 'noReply' ? refusal() : outcome
 }
 
 /** The profile with the bound phone number. */
-export function queryUserDetailAndPhone(userId: string): Promise<UserDetail | undefined> {
-  return ApiClient.get('users/queryUserDetailAndPhoneById', { userId }).then(
-    (reply) => (isUserDetail(reply.data) ? reply.data : undefined),
-    failed('profile load'),
-  )
+export async function queryUserDetailAndPhone(userId: string): Promise<UserDetail | undefined> {
+  const body = await quietly(ApiClient.get('users/queryUserDetailAndPhoneById', { userId }), 'profile load')
+  return isUserDetail(body) ? body : undefined
 }
 
-export function getUserDetail(userId: string): Promise<UserDetail | undefined> {
-  return ApiClient.get('users/getUserDetail', { userId }).then(
-    (reply) => (isUserDetail(reply.data) ? reply.data : undefined),
-    failed('profile load'),
-  )
+export async function getUserDetail(userId: string): Promise<UserDetail | undefined> {
+  const body = await quietly(ApiClient.get('users/getUserDetail', { userId }), 'profile load')
+  return isUserDetail(body) ? body : undefined
 }
 
-/** True once the service has answered; its reply is not read. */
-export function updateUserDetail(detail: UserDetail): Promise<boolean> {
-  return ApiClient.post('users/updateUserDetail', { ...detail }).then(
-    () => true,
-    (error: unknown) => {
-      console.warn('profile save failed', error)
-      return false
-    },
-  )
+/** A success once the service has answered without refusing; its reply is not read further. */
+export async function updateUserDetail(detail: UserDetail): Promise<Outcome<unknown>> {
+  return readAcceptance(await quietly(ApiClient.post('users/updateUserDetail', { ...detail }), 'profile save'))
 }
 
 /** The address of the stored picture. */
-export function uploadPicture(file: File): Promise<string | undefined> {
-  return ApiClient.post('upload/file', getFormData({ multipartFile: file })).then(
-    (reply) => (typeof reply.data === 'string' && reply.data.trim() !== '' ? reply.data.trim() : undefined),
-    failed('picture upload'),
-  )
+export async function uploadPicture(file: File): Promise<string | undefined> {
+  const body = await quietly(ApiClient.post('upload/file', getFormData({ multipartFile: file })), 'picture upload')
+  return typeof body === 'string' && body.trim() !== '' ? body.trim() : undefined
 }
 
-/** True once the service has answered the cancellation. */
-export function cancelAccount(id: string): Promise<boolean> {
-  return ApiClient.post('/user/cancellationUser', getFormData({ id })).then(
-    () => true,
-    (error: unknown) => {
-      console.warn('account cancellation failed', error)
-      return false
-    },
-  )
+/** A success once the service has answered the cancellation without refusing it. */
+export async function cancelAccount(id: string): Promise<Outcome<unknown>> {
+  return readAcceptance(await quietly(ApiClient.post('/user/cancellationUser', getFormData({ id })), 'account cancellation'))
 }
 
-export type QuoteTableOutcome = { kind: 'rows'; rows: MarketListRow[]; total: number } | { kind: 'refused' }
+export interface QuoteTable {
+  rows: MarketListRow[]
+  total: number
+}
 
-export function getQuoteTable(): Promise<QuoteTableOutcome | undefined> {
-  return ApiClient.post('market/indexs/AStock').then((reply) => {
-    const meta = metaStatus(reply.data)
-    if (!meta) return undefined
-    if (meta.status !== 200) return { kind: 'refused' } as const
-    const envelope = asServiceReply(reply.data)
-    if (!envelope || !isRecord(envelope.data)) return undefined
-    const rows = listOf(envelope.data.detail, isRecord)?.map(toMarketListRow).filter((row) => row !== undefined)
-    if (!rows) return undefined
-    return { kind: 'rows', rows, total: toCount(envelope.data.totalpage) } as const
-  }, failed('quote table'))
+/** The rows that can be read are kept; a reply without a row list is no reply. */
+export async function getQuoteTable(): Promise<Outcome<QuoteTable>> {
+  const outcome = readEnvelope(await quietly(ApiClient.post('market/indexs/AStock'), 'quote table'))
+  return mapSuccess(outcome, (data) => {
+    if (!isRecord(data)) return undefined
+    const rows = listOf(data.detail, isRecord)?.map(toMarketListRow).filter((row) => row !== undefined)
+    return rows && { rows, total: toCount(data.totalpage) }
+  })
 }

@@ -64,7 +64,7 @@ export function useSmsVerification(settings: SmsVerificationSettings) {
       return
     }
     // The user is told, and the countdown starts, only once the service took the request.
-    if (!(await sendSmsCode(phone)) || !alive) return
+    if ((await sendSmsCode(phone)).kind !== 'success' || !alive) return
     toast({ type: 'success', message: '验证码已发送，请注意查收', showClose: true })
     startCountdown()
   }

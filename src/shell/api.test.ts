@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, ApiError, decodeBody, getFormData, joinAddress } from './api'
+import { ApiClient, ApiError, decodeBody, getFormData, joinAddress, quietly, type ApiReply } from './api'
+import { noReply, readEnvelope } from './reply'
 
 describe('addresses and queries', () => {
   it.each([
@@ -85,5 +86,20 @@ describe('ApiClient', () => {
   it('fails when no reply comes', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
     await expect(ApiClient.get('home/top')).rejects.toBeInstanceOf(ApiError)
+  })
+})
+
+describe('a quiet request', () => {
+  it('gives the body of a reply', async () => {
+    const reply: ApiReply = { status: 200, data: { meta: { status: 200 } } }
+    expect(await quietly(Promise.resolve(reply), 'x')).toEqual({ meta: { status: 200 } })
+  })
+
+  it('logs a failure under its name and ends with no body', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await quietly(Promise.reject(new Error('HTTP 500')), 'group list')).toBeUndefined()
+    expect(warn).toHaveBeenCalledWith('group list failed', expect.any(Error))
+    expect(readEnvelope(undefined)).toEqual(noReply)
+    warn.mockRestore()
   })
 })

@@ -87,6 +87,22 @@ export type ApiClientType = ReturnType<typeof createApiClient>
 
 export const ApiClient: ApiClientType = createApiClient(apiBaseUrl)
 
+/**
+ * Waits for a request whose failure (no reply, an HTTP status outside
+ * 200–299) is logged under `what` and ends quietly: the decoded body, or
+ * `undefined` when it failed. Never rejects. `readEnvelope` of `undefined`
+ * is no reply, so the two compose.
+ */
+export function quietly(request: Promise<ApiReply>, what: string): Promise<unknown> {
+  return request.then(
+    (reply) => reply.data,
+    (error: unknown) => {
+      console.warn(`${what} failed`, error)
+      return undefined
+    },
+  )
+}
+
 /** One field per member in member order; null and undefined become "null", a file a file part. */
 export function getFormData(record: Record<string, FormValue>): FormData {
   const form = new FormData()

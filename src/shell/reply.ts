@@ -1,4 +1,4 @@
-// Run-time checks for what screens read from the service's replies.
+// What became of a request, and run-time checks for what screens read from the service's replies.
 
 export type JsonObject = Record<string, unknown>
 
@@ -7,20 +7,55 @@ export interface ServiceReply<T> {
   data: T
 }
 
+/**
+ * The outcome of a request as a screen sees it: the service's data, the
+ * service's refusal (with its message, "" when it sent none), or no reply it
+ * can read (no reply at all, an HTTP failure, a body without what is read).
+ */
+export type Outcome<T> = { kind: 'success'; data: T } | { kind: 'refusal'; message: string } | { kind: 'noReply' }
+
+export const success = <T>(data: T): Outcome<T> => ({ kind: 'success', data })
+export const refusal = (message = ''): Outcome<never> => ({ kind: 'refusal', message })
+export const noReply: Outcome<never> = { kind: 'noReply' }
+
 export function isRecord(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The one reading of a `{ meta: { status, msg }, data }` envelope: a success
+ * only when `meta.status` is the number 200; a status that is text, missing
+ * or any other value is a refusal. A body without a `meta` record (also no
+ * body at all) carries no envelope: no reply.
+ */
+export function readEnvelope(body: unknown): Outcome<unknown> {
+  if (!isRecord(body) || !isRecord(body.meta)) return noReply
+  if (body.meta.status === 200) return success(body.data)
+  return refusal(typeof body.meta.msg === 'string' ? body.meta.msg : '')
+}
+
+/**
+ * For an endpoint whose reply is not read: a failed request (no body) is no
+ * reply, a body with an envelope that refuses is a refusal, and any other
+ * body, also one without an envelope, is a success.
+ */
+export function readAcceptance(body: unknown): Outcome<unknown> {
+  if (body === undefined) return noReply
+  const outcome = readEnvelope(body)
+  return outcome.kind === 'refusal' ? outcome : success(body)
+}
+
+/** A success whose data passes `read` (a value, or `undefined` when unreadable); a failed read is no reply. */
+export function mapSuccess<T, U>(outcome: Outcome<T>, read: (data: T) => U | undefined): Outcome<U> {
+  if (outcome.kind !== 'success') return outcome
+  const value = read(outcome.data)
+  return value === undefined ? noReply : success(value)
 }
 
 /** Narrows a reply to its envelope; `undefined` when it has none. */
 export function asServiceReply(value: unknown): ServiceReply<unknown> | undefined {
   if (!isRecord(value) || !isRecord(value.meta) || typeof value.meta.status !== 'number') return undefined
   return value as unknown as ServiceReply<unknown>
-}
-
-/** The payload of a successful envelope (status 200), else `undefined`. */
-export function okData(value: unknown): unknown {
-  const reply = asServiceReply(value)
-  return reply && reply.meta.status === 200 ? reply.data : undefined
 }
 
 /** Keeps the rows of a list that pass the check; `undefined` when it is no list. */
