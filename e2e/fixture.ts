@@ -25,6 +25,8 @@ async function control(method: string, path: string, body?: unknown): Promise<un
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
+  // A refused control input (the stand-in tells why) fails the test where it was sent.
+  if (!res.ok) throw new Error(`stand-in control ${method} ${path}: ${res.status} ${await res.text()}`)
   return res.json()
 }
 
@@ -38,6 +40,17 @@ export const standin = {
   sms: async (phone: string) => ((await control('GET', `/sms/${phone}`)) as { code: string | null }).code,
   fault: (path: string, kind: 'status500' | 'malformed' | 'delay' | 'hang', extra: { method?: string; delayMs?: number; times?: number } = {}) =>
     control('POST', '/fault', { path: path.replace(/^\/+/, ''), kind, ...extra }),
+  /**
+   * Spoils one row of the endpoint's good reply (its main list, or the record a
+   * one-record reply is): `null` sets the member to null, `missing` deletes it,
+   * `wrongType` gives it another type (text becomes 0, anything else "x"),
+   * `emptyList` empties the list. `row` defaults to 0, `member` (dotted for a
+   * nested one, an index for a row that is a list) to the row's first.
+   */
+  rowFault: (
+    path: string,
+    spec: { fault: 'null' | 'missing' | 'wrongType' | 'emptyList'; row?: number; member?: string; method?: string; times?: number },
+  ) => control('POST', '/fault', { path: path.replace(/^\/+/, ''), kind: 'row', ...spec }),
   clearFaults: () => control('DELETE', '/faults'),
   pinClock: (at: number | null) => control('POST', '/clock', { at }),
 }

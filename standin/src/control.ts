@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { defineSlice } from './state'
+import { spoilReply, type RowFaultName } from './rowFaults'
 
 // Request log and fault switches, read and set by tests through the control channel.
 
@@ -17,7 +18,8 @@ export interface LoggedRequest {
   at: number
 }
 
-export type FaultKind = 'status500' | 'malformed' | 'delay' | 'hang'
+/** What goes wrong with the whole reply, or ('row') with one row of a good reply. */
+export type FaultKind = 'status500' | 'malformed' | 'delay' | 'hang' | 'row'
 
 export interface Fault {
   path: string
@@ -27,6 +29,12 @@ export interface Fault {
   delayMs?: number
   /** how many requests it applies to; absent means until cleared */
   times?: number
+  /** for 'row': what happens to the row */
+  fault?: RowFaultName
+  /** for 'row': index of the row, default 0 */
+  row?: number
+  /** for 'row': the member spoilt, default the row's first */
+  member?: string
 }
 
 const log = defineSlice('control.log', () => ({ seq: 0, entries: [] as LoggedRequest[] }))
@@ -39,8 +47,11 @@ export const requestLog = {
   },
 }
 
+const isRowFault = (fault: Fault) => fault.kind === 'row'
+
+/** A fault replaces the one of its endpoint and method; a row fault may stand beside a whole-reply fault. */
 export function setFault(fault: Fault) {
-  const list = faults().filter((f) => !(f.path === fault.path && f.method === fault.method))
+  const list = faults().filter((f) => !(f.path === fault.path && f.method === fault.method && isRowFault(f) === isRowFault(fault)))
   list.push(fault)
   faults().splice(0, faults().length, ...list)
 }
@@ -89,12 +100,8 @@ export function logAndFaults(basePath: string): MiddlewareHandler {
       at: Date.now(),
       ...(await readBody(c)),
     })
-    const fault = faults().find((f) => f.path.replace(/^\/+/, '') === path && (!f.method || f.method === c.req.method))
+    const fault = takeFault(path, c.req.method, false)
     if (fault) {
-      if (fault.times !== undefined) {
-        fault.times -= 1
-        if (fault.times <= 0) faults().splice(faults().indexOf(fault), 1)
-      }
       switch (fault.kind) {
         case 'status500':
           return c.text('Internal Server Error', 500)
@@ -106,6 +113,33 @@ export function logAndFaults(basePath: string): MiddlewareHandler {
           await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000))
       }
     }
-    return next()
+    await next()
+    const rowFault = takeFault(path, c.req.method, true)
+    if (rowFault) c.res = await spoilRows(path, c.res, rowFault)
   }
+}
+
+/** The fault for a request, counted down by one use. */
+function takeFault(path: string, method: string, row: boolean): Fault | undefined {
+  const fault = faults().find((f) => f.path === path && (!f.method || f.method === method) && isRowFault(f) === row)
+  if (fault?.times !== undefined) {
+    fault.times -= 1
+    if (fault.times <= 0) faults().splice(faults().indexOf(fault), 1)
+  }
+  return fault
+}
+
+/** The reply with one row spoilt; a reply that is not JSON passes unchanged. */
+async function spoilRows(path: string, res: Response, fault: Fault): Promise<Response> {
+  if (!(res.headers.get('content-type') ?? '').includes('application/json')) return res
+  let body: unknown
+  try {
+    body = await res.clone().json()
+  } catch {
+    return res
+  }
+  const spoilt = spoilReply(path, body, { fault: fault.fault ?? 'null', row: fault.row, member: fault.member })
+  const headers = new Headers(res.headers)
+  headers.delete('content-length')
+  return new Response('empty' in spoilt ? '' : JSON.stringify(spoilt.body), { status: res.status, headers })
 }

@@ -1,9 +1,10 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { serve, type ServerType } from '@hono/node-server'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import type { AddressInfo } from 'node:net'
-import { clearFaults, logAndFaults, requestLog, setFault, type Fault } from './control'
+import { clearFaults, logAndFaults, requestLog, setFault } from './control'
+import { checkClock, checkFault, type Checked, type Endpoint } from './controlInput'
 import { clock, resetState } from './state'
 import { lastCode } from './smsGateway'
 import type { AreaContext } from './context'
@@ -26,6 +27,26 @@ function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address === '::ffff:127.0.0.1')
 }
 
+/** The endpoints the areas registered, for checking fault switches. */
+function endpointsOf(api: Hono): Endpoint[] {
+  return api.routes.filter((r) => r.method !== 'ALL').map((r) => ({ method: r.method, path: r.path.replace(/^\/+/, '') }))
+}
+
+/** A JSON body, or undefined when it is none. */
+async function controlBody(c: Context): Promise<unknown> {
+  try {
+    return (await c.req.json()) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function answer<T>(c: Context, checked: Checked<T>, apply: (value: T) => void) {
+  if (!checked.ok) return c.text(checked.reason, 400)
+  apply(checked.value)
+  return c.json(true)
+}
+
 export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
   // A doubled "/" in an address reaches the same endpoint.
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
@@ -42,19 +63,12 @@ export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
     return c.json(true)
   })
   control.get('/sms/:phone', (c) => c.json({ code: lastCode(c.req.param('phone')) ?? null }))
-  control.post('/fault', async (c) => {
-    setFault((await c.req.json()) as Fault)
-    return c.json(true)
-  })
+  control.post('/fault', async (c) => answer(c, checkFault(await controlBody(c), endpoints), setFault))
   control.delete('/faults', (c) => {
     clearFaults()
     return c.json(true)
   })
-  control.post('/clock', async (c) => {
-    const body = (await c.req.json()) as { at: number | null }
-    clock.pin(body.at)
-    return c.json(true)
-  })
+  control.post('/clock', async (c) => answer(c, checkClock(await controlBody(c)), clock.pin))
   control.post('/reset', (c) => {
     resetState()
     clock.pin(null)
@@ -68,6 +82,7 @@ export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
   registerHome(api, ctx)
   registerCharts(api, ctx)
   registerWorkspace(api, ctx)
+  const endpoints = endpointsOf(api)
   app.route(settings.basePath || '/', api)
   return app
 }

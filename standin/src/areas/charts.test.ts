@@ -106,3 +106,18 @@ describe('chart endpoints of the stand-in', () => {
     expect(await get('realTimeData/getKDJ', { stockCode: '' })).toEqual([])
   })
 })
+
+describe('the trading-day series at the edges of time', () => {
+  it.each([
+    ['an invalid date', new Date('abc'), 'throws'],
+    ['a date far past the series', new Date(1e15), '2050-12-30'],
+    ['a date before the series', new Date(-1e15), '2019-01-02'],
+    ['a year before 1000', new Date('0500-06-01T12:00:00'), '2019-01-02'],
+  ])('%s ends at once', (_name, date, last) => {
+    if (last === 'throws') {
+      expect(() => dailyBars(CODE, date)).toThrow(RangeError)
+      return
+    }
+    expect(dailyBars(CODE, date).at(-1)?.date).toBe(last)
+  })
+})

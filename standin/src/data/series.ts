@@ -43,13 +43,24 @@ export function isTradingDay(date: Date): boolean {
   return day !== 0 && day !== 6 && !holidays.has(ymd(date))
 }
 
+/** The latest day the series reaches; a later date is served as this one. */
+const LAST_DAY = '2050-12-31'
+
+/** A date the series can serve: an invalid date is refused, one outside the series is held at its nearer end. */
+function servable(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('the series has no invalid dates')
+  const first = new Date(`${FIRST_DAY}T00:00:00`)
+  const last = new Date(`${LAST_DAY}T23:59:59`)
+  return date < first ? first : date > last ? last : date
+}
+
 /** Trading days from the first day of the series to `until` (inclusive). */
 export function tradingDays(until: Date): string[] {
   const out: string[] = []
   const d = new Date(`${FIRST_DAY}T12:00:00`)
-  const end = ymd(until)
-  while (ymd(d) <= end) {
-    if (isTradingDay(d)) out.push(ymd(d))
+  const end = ymd(servable(until))
+  for (let day = ymd(d); day <= end; day = ymd(d)) {
+    if (isTradingDay(d)) out.push(day)
     d.setDate(d.getDate() + 1)
   }
   return out
@@ -114,8 +125,9 @@ function history(code: string, today: string): DayBar[] {
 
 /** The last trading day at or before `now`. */
 export function lastTradingDay(now: Date): string {
-  const d = new Date(now)
-  while (!isTradingDay(d)) d.setDate(d.getDate() - 1)
+  const d = new Date(servable(now))
+  // no stretch without a trading day is longer than a few weeks
+  for (let i = 0; i < 40 && !isTradingDay(d); i++) d.setDate(d.getDate() - 1)
   return ymd(d)
 }
 
