@@ -126,7 +126,7 @@ describe('MacdChart in the box', () => {
     expect(callsTo(MACD_POINT)).toHaveLength(2)
   })
 
-  it('another stock loads its history at once and its point at the next tick, never the old point', async () => {
+  it('another stock loads its history and right after it its point, never the old point', async () => {
     serve()
     const wrapper = mount(MacdAndKdjTabs, { props: { stockId: '600010.SH' } })
     await flushPromises()
@@ -136,11 +136,33 @@ describe('MacdChart in the box', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     await wrapper.setProps({ stockId: '000001.SZ' })
     await flushPromises()
+    expect(callsTo(MACD_POINT).map((c) => c.params.stockCode)).toEqual(['600010.SH', '600010.SH', '000001.SZ'])
+    expect(seriesData(0)).toEqual(['50.00', '-0.46', '1.00'])
     slow.resolve({ date: '2021-03-08', macd: 99, die: 1 })
     await flushPromises()
-    expect(seriesData(0)).toEqual(['50.00', '-0.46'])
-    await vi.advanceTimersByTimeAsync(60_000)
     expect(seriesData(0)).toEqual(['50.00', '-0.46', '1.00'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(callsTo(MACD_POINT)).toHaveLength(4)
+    expect(seriesData(0)).toEqual(['50.00', '-0.46', '1.00'])
+  })
+
+  it('retries a failed history at the next tick and asks for the day\'s point right after it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    serve()
+    const wrapper = mount(MacdAndKdjTabs, { props: { stockId: '600010.SH' } })
+    await flushPromises()
+    let fail = true
+    answer('POST', MACD_HISTORY, () => {
+      if (fail) throw new Error('down')
+      return [{ date: '2021-03-05', macd: 2, die: 0.8, dea: 0.5 }]
+    })
+    await clickTab(wrapper, 'MACD')
+    expect(callsTo(MACD_POINT)).toHaveLength(0)
+    fail = false
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(callsTo(MACD_HISTORY)).toHaveLength(2)
+    expect(callsTo(MACD_POINT)).toHaveLength(1)
+    expect(seriesData(0)).toEqual(['2.00', '10.80'])
   })
 
   it('sends nothing after the box is destroyed', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { datas, deaValues, diffValues, macdValues } from './demoData'
 import { demoCandleOption, demoMacdOption, splitDemo } from './demo'
+import { optionParts, type OptionPart } from './testing/fakeLibrary'
 
 describe('the demo sample', () => {
   it('holds 93 weekdays from 2004-01-02 to 2004-05-14 without 01-19, 02-16 and 04-09', () => {
@@ -41,7 +42,7 @@ describe('the demo sample', () => {
 })
 
 describe('the demo charts', () => {
-  const candles = demoCandleOption(datas)
+  const candles = optionParts(demoCandleOption(datas))
 
   it('draws MA5 from the sixth date and MA30 from 2004-02-17', () => {
     const ma5 = candles.series[1].data as (number | string)[]
@@ -77,8 +78,8 @@ describe('the demo charts', () => {
   })
 
   it('draws the lower chart\'s MACD bars over the first 42 dates only', () => {
-    const lower = demoMacdOption(datas)
-    expect(lower.series.map((s) => s.name)).toEqual(['DEA', 'DIFF', 'MACD'])
+    const lower = optionParts(demoMacdOption(datas))
+    expect(lower.series.map((s: OptionPart) => s.name)).toEqual(['DEA', 'DIFF', 'MACD'])
     expect(lower.series[2].data).toHaveLength(42)
     expect(lower.xAxis.data).toHaveLength(93)
     expect(lower.color).toEqual(['#FF0000', '#00FF00'])

@@ -1,3 +1,5 @@
+import { isRecord } from '@/shell/reply'
+import type { ChartOption, ItemParams, LineSeriesOption, CategoryAxisOption } from './base/chartOption'
 import { movingAverage } from './kline'
 import { escapeHtml } from './markup'
 import { tooltipPosition } from './klineOption'
@@ -58,12 +60,19 @@ export function demoExtremes(rows: readonly DemoRow[]) {
   return { highest: { coord: [high[0], high[4]], value: high[4] }, lowest: { coord: [low[0], low[3]], value: low[3] } }
 }
 
-export function demoCandleOption(rows: readonly DemoRow[]) {
+/** A marker's tooltip: its name, a line break and its coordinates (nothing when it has none). */
+function markPointTip(param: unknown): string {
+  if (!isRecord(param)) return ''
+  const coord = isRecord(param.data) ? param.data.coord : undefined
+  return `${escapeHtml(param.name)}<br>${escapeHtml(coord ?? '')}`
+}
+
+export function demoCandleOption(rows: readonly DemoRow[]): ChartOption {
   const data = splitDemo(rows)
   const { highest, lowest } = demoExtremes(rows)
   const closes = data.values.map((value) => value[1])
-  const ma = (n: number) => ({ name: `MA${n}`, type: 'line', data: movingAverage(closes, n), smooth: true, lineStyle: { opacity: 0.5 } })
-  const axis = {
+  const ma = (n: number): LineSeriesOption => ({ name: `MA${n}`, type: 'line', data: movingAverage(closes, n), smooth: true, lineStyle: { opacity: 0.5 } })
+  const axis: CategoryAxisOption = {
     type: 'category',
     data: data.categoryData,
     boundaryGap: false,
@@ -120,7 +129,7 @@ export function demoCandleOption(rows: readonly DemoRow[]) {
             { name: 'highest value', ...highest, itemStyle: { color: '#ff0000' } },
             { name: 'lowest value', ...lowest, symbolRotate: 180, label: { offset: [0, 10] } },
           ],
-          tooltip: { formatter: (param: { name?: string; data?: { coord?: unknown[] } }) => `${escapeHtml(param.name)}<br>${escapeHtml(param.data?.coord ?? '')}` },
+          tooltip: { formatter: markPointTip },
         },
       },
       ma(5),
@@ -132,7 +141,7 @@ export function demoCandleOption(rows: readonly DemoRow[]) {
   }
 }
 
-export function demoMacdOption(rows: readonly DemoRow[]) {
+export function demoMacdOption(rows: readonly DemoRow[]): ChartOption {
   const dates = rows.map((row) => row[0])
   return {
     color: ['#FF0000', '#00FF00'],
@@ -144,7 +153,7 @@ export function demoMacdOption(rows: readonly DemoRow[]) {
     series: [
       { name: 'DEA', type: 'line', smooth: true, data: deaValues },
       { name: 'DIFF', type: 'line', smooth: true, data: diffValues },
-      { name: 'MACD', type: 'bar', data: macdValues, itemStyle: { color: (param: { value: number }) => (param.value < 0 ? '#00ff00' : '#ff0000') } },
+      { name: 'MACD', type: 'bar', data: macdValues, itemStyle: { color: (param: ItemParams) => (Number(param.value) < 0 ? '#00ff00' : '#ff0000') } },
     ],
   }
 }

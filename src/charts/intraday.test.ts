@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { alignSeries, intradayOption, intradayTooltip, labelColor, percentAxisLabel, percentPointerLabel, tradingMinutes, volumeBarColor } from './intraday'
 import type { IntradaySeries } from './types'
+import { optionParts, type OptionPart } from './testing/fakeLibrary'
 
 const series = (times: string[], prices: number[], pre = 10): IntradaySeries => ({
   times,
@@ -93,10 +94,10 @@ describe('intradayTooltip', () => {
 })
 
 describe('intradayOption', () => {
-  const option = intradayOption(alignSeries(series(['9:30', '9:31'], [10.1, 10.2])))
+  const option = optionParts(intradayOption(alignSeries(series(['9:30', '9:31'], [10.1, 10.2]))))
 
   it('draws the price line, its hidden twin and the volume bars in that order', () => {
-    expect(option.series.map((s) => [s.name, s.type, s.xAxisIndex, s.yAxisIndex])).toEqual([
+    expect(option.series.map((s: OptionPart) => [s.name, s.type, s.xAxisIndex, s.yAxisIndex])).toEqual([
       ['当前价', 'line', 0, 0],
       [undefined, 'line', 1, 1],
       ['成交量', 'bar', 2, 2],
@@ -109,8 +110,8 @@ describe('intradayOption', () => {
   it('uses the two palette colours, the legend of two entries and the fixed minute axis without zoom', () => {
     expect(option.color).toEqual(['#39afe6', '#da6ee8'])
     expect(option.legend).toMatchObject({ type: 'scroll', data: ['当前价', '成交量'], itemWidth: 14, itemHeight: 2 })
-    expect(option.xAxis.every((axis) => axis.data === tradingMinutes)).toBe(true)
+    expect(option.xAxis.every((axis: OptionPart) => JSON.stringify(axis.data) === JSON.stringify(tradingMinutes))).toBe(true)
     expect(option).not.toHaveProperty('dataZoom')
-    expect(option.grid.map((g) => [g.top, g.height])).toEqual([['5%', '67.5%'], ['5%', '67.5%'], ['75%', '19%']])
+    expect(option.grid.map((g: OptionPart) => [g.top, g.height])).toEqual([['5%', '67.5%'], ['5%', '67.5%'], ['75%', '19%']])
   })
 })

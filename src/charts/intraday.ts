@@ -1,3 +1,4 @@
+import type { ChartOption } from './base/chartOption'
 import { changePercent, formatFixed2, quoteColors, seriesColors } from './format'
 import { decimal } from './kline'
 import { escapeHtml } from './markup'
@@ -69,7 +70,7 @@ interface AxisParam {
   dataIndex?: number
 }
 
-export function intradayOption(aligned: AlignedSeries) {
+export function intradayOption(aligned: AlignedSeries): ChartOption {
   const pre = aligned.preClosePrice
   const valueLabel = { inside: true, fontWeight: 'bold' as const }
   return {
@@ -100,9 +101,9 @@ export function intradayOption(aligned: AlignedSeries) {
       { left: '0%', right: '1%', top: '75%', height: '19%' },
     ],
     xAxis: [
-      { type: 'category', gridIndex: 0, data: tradingMinutes, axisLine: { show: true }, axisTick: { show: true }, axisLabel: { show: false }, splitLine: { show: false }, axisPointer: { show: true } },
-      { type: 'category', gridIndex: 1, data: tradingMinutes, show: false, axisPointer: { show: true } },
-      { type: 'category', gridIndex: 2, data: tradingMinutes, axisLabel: { color: '#9b9da9', fontSize: 10 }, axisPointer: { show: true } },
+      { type: 'category', gridIndex: 0, data: [...tradingMinutes], axisLine: { show: true }, axisTick: { show: true }, axisLabel: { show: false }, splitLine: { show: false }, axisPointer: { show: true } },
+      { type: 'category', gridIndex: 1, data: [...tradingMinutes], show: false, axisPointer: { show: true } },
+      { type: 'category', gridIndex: 2, data: [...tradingMinutes], axisLabel: { color: '#9b9da9', fontSize: 10 }, axisPointer: { show: true } },
     ],
     yAxis: [
       {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { joinKdjRows, kdjHistoryData, kdjOption } from './kdj'
 import type { KdjPoint } from './types'
+import { optionParts, type OptionPart } from './testing/fakeLibrary'
 
 const history: KdjPoint[] = [
   { date: '2021-03-04', k: 50.123, d: 45.678, j: 59.0131 },
@@ -41,10 +42,10 @@ describe('joinKdjRows', () => {
 })
 
 describe('kdjOption', () => {
-  const option = kdjOption(kdjHistoryData(history), '2021-03-05')
+  const option = optionParts(kdjOption(kdjHistoryData(history), '2021-03-05'))
 
   it('draws K, D and J as smoothed, averaged lines in the three palette colours', () => {
-    expect(option.series.map((s) => s.name)).toEqual(['K', 'D', 'J'])
+    expect(option.series.map((s: OptionPart) => s.name)).toEqual(['K', 'D', 'J'])
     expect(option.series[0]).toMatchObject({ type: 'line', smooth: true, showSymbol: false, sampling: 'average', data: ['50.12', '51.00'] })
     expect(option.color).toEqual(['#39afe6', '#da6ee8', '#ffab42'])
     expect(option.legend).toEqual({ top: '6%', data: ['K', 'D', 'J'] })

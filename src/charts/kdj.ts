@@ -1,3 +1,4 @@
+import type { ChartOption, LineSeriesOption } from './base/chartOption'
 import { formatFixed2, seriesColors } from './format'
 import { zoomStartIndex } from './getDateNow'
 import type { KdjPoint } from './types'
@@ -33,9 +34,9 @@ export function joinKdjRows(history: readonly KdjPoint[], rows: readonly KdjPoin
   }
 }
 
-export function kdjOption(data: KdjChartData, zoomDate: string) {
+export function kdjOption(data: KdjChartData, zoomDate: string): ChartOption {
   const startValue = zoomStartIndex(data.date, zoomDate)
-  const line = (name: string, values: (string | number)[]) => ({ name, type: 'line', smooth: true, showSymbol: false, symbol: 'none', sampling: 'average', data: values })
+  const line = (name: string, values: (string | number)[]): LineSeriesOption => ({ name, type: 'line', smooth: true, showSymbol: false, symbol: 'none', sampling: 'average', data: values })
   return {
     tooltip: {
       trigger: 'axis',

@@ -38,5 +38,5 @@ echarts.use([
 
 export type ChartLibrary = typeof echarts
 export type ChartInstance = ReturnType<typeof echarts.init>
-export type ChartOption = Parameters<ChartInstance['setOption']>[0]
+export type { ChartOption } from './base/chartOption'
 export { echarts }

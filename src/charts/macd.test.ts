@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { macdBarColor, macdChartData, macdOption, withMacdPoint } from './macd'
 import type { MacdPoint } from './types'
+import { optionParts, type OptionPart } from './testing/fakeLibrary'
 
 const history: MacdPoint[] = [
   { date: '2021-03-03', macd: 0.123, die: 0.2, dea: 0.4 },
@@ -57,10 +58,10 @@ describe('withMacdPoint', () => {
 })
 
 describe('macdOption', () => {
-  const option = macdOption(macdChartData(history))
+  const option = optionParts(macdOption(macdChartData(history)))
 
   it('draws MACD bars and the DIF and DEA lines on the dark background with the four palette colours', () => {
-    expect(option.series.map((s) => [s.name, s.type])).toEqual([['MACD', 'bar'], ['DIF', 'line'], ['DEA', 'line']])
+    expect(option.series.map((s: OptionPart) => [s.name, s.type])).toEqual([['MACD', 'bar'], ['DIF', 'line'], ['DEA', 'line']])
     expect(option.backgroundColor).toBe('#1f212d')
     expect(option.color).toEqual(['#39afe6', '#da6ee8', '#ffab42', '#00940b'])
     expect(option.series[0].data).toEqual(['0.12', '-0.46'])

@@ -1,3 +1,4 @@
+import type { ChartOption } from './base/chartOption'
 import { formatFixed2, quoteColors, seriesColors } from './format'
 import { decimal } from './kline'
 import type { MacdPoint } from './types'
@@ -51,7 +52,7 @@ export function macdBarColor(value: unknown): string {
   return decimal(value) >= 0 ? quoteColors.UP : quoteColors.DOWN
 }
 
-export function macdOption(data: MacdChartData) {
+export function macdOption(data: MacdChartData): ChartOption {
   return {
     backgroundColor: quoteColors.BG,
     color: [seriesColors.COLOR_5, seriesColors.COLOR_10, seriesColors.COLOR_20, seriesColors.COLOR_30],

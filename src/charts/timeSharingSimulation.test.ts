@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createSimulation, simulateTick, timeSharingOption } from './timeSharingSimulation'
+import { optionParts, type OptionPart } from './testing/fakeLibrary'
 
 const ticks = (count: number, random = () => 0.7) => {
   const sim = createSimulation()
@@ -49,8 +50,8 @@ describe('simulateTick', () => {
 
 describe('timeSharingOption', () => {
   it('draws price bars, two lines and the volume bars with their colour rules', () => {
-    const option = timeSharingOption(ticks(1).data)
-    expect(option.series.map((s) => s.type)).toEqual(['bar', 'line', 'line', 'bar'])
+    const option = optionParts(timeSharingOption(ticks(1).data))
+    expect(option.series.map((s: OptionPart) => s.type)).toEqual(['bar', 'line', 'line', 'bar'])
     expect(option.series[1]).toMatchObject({ smooth: true, lineStyle: { width: 2, color: '#c23531', opacity: 0.5 } })
     expect(option.series[2]).toMatchObject({ lineStyle: { color: '#2f4554' } })
     const bar = option.series[0].itemStyle as { color: (p: { value: number }) => string }

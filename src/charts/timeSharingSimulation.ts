@@ -1,3 +1,4 @@
+import type { ChartOption, ItemParams, LineSeriesOption, CategoryAxisOption } from './base/chartOption'
 // The simulated time-sharing chart: a fixed sample of 18 minutes, then one
 // generated minute per tick.
 
@@ -74,8 +75,8 @@ export function simulateTick(sim: Simulation, random: () => number = Math.random
   sim.volumeTimes += 1
 }
 
-export function timeSharingOption(data: TimeSharingData) {
-  const axis = {
+export function timeSharingOption(data: TimeSharingData): ChartOption {
+  const axis: CategoryAxisOption = {
     type: 'category',
     data: data.categoryData,
     boundaryGap: false,
@@ -84,7 +85,7 @@ export function timeSharingOption(data: TimeSharingData) {
     max: 'dataMax',
     splitNumber: 20,
   }
-  const line = (values: number[], color: string) => ({ type: 'line', data: values, smooth: true, showSymbol: false, symbol: 'none', lineStyle: { width: 2, color, opacity: 0.5 }, itemStyle: { color } })
+  const line = (values: number[], color: string): LineSeriesOption => ({ type: 'line', data: values, smooth: true, showSymbol: false, symbol: 'none', lineStyle: { width: 2, color, opacity: 0.5 }, itemStyle: { color } })
   return {
     tooltip: { trigger: 'axis', axisPointer: { type: 'cross', crossStyle: { color: '#999' } } },
     grid: [
@@ -97,7 +98,7 @@ export function timeSharingOption(data: TimeSharingData) {
     ],
     yAxis: [{ scale: true }, { scale: true, gridIndex: 1, splitNumber: 2 }],
     series: [
-      { type: 'bar', data: data.series0, itemStyle: { color: (param: { value: number }) => (param.value < 0 ? '#00da3c' : '#ec0000') } },
+      { type: 'bar', data: data.series0, itemStyle: { color: (param: ItemParams) => (Number(param.value) < 0 ? '#00da3c' : '#ec0000') } },
       line(data.series1, '#c23531'),
       line(data.series2, '#2f4554'),
       {
@@ -105,7 +106,7 @@ export function timeSharingOption(data: TimeSharingData) {
         xAxisIndex: 1,
         yAxisIndex: 1,
         data: data.series3,
-        itemStyle: { color: (param: { value: VolumeBar }) => (param.value[2] < 0 ? '#59deff' : '#b368ff') },
+        itemStyle: { color: (param: ItemParams) => ((param.value as VolumeBar)[2] < 0 ? '#59deff' : '#b368ff') },
       },
     ],
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { usePolling } from './usePolling'
+import { REFRESH_MS, usePolling } from './usePolling'
 
 describe('60-second polling', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -10,7 +10,7 @@ describe('60-second polling', () => {
   it('ticks every period, never twice at once, and stops with its component', () => {
     const tick = vi.fn()
     let poll!: ReturnType<typeof usePolling>
-    const wrapper = mount(defineComponent({ setup: () => ((poll = usePolling(tick)), () => h('div')) }))
+    const wrapper = mount(defineComponent({ setup: () => ((poll = usePolling(tick, REFRESH_MS)), () => h('div')) }))
     poll.start()
     poll.start()
     vi.advanceTimersByTime(60_000 * 3)

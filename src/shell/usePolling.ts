@@ -1,10 +1,13 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 
+/** How often the quotes, the index bar and the live charts ask the service again. */
+export const REFRESH_MS = 60_000
+
 /**
  * A repeating timer owned by its component: never two at once, stopped when
  * the component goes. `start` does not run the tick at once.
  */
-export function usePolling(tick: () => unknown, periodMs = 60_000) {
+export function usePolling(tick: () => unknown, periodMs: number) {
   let handle: ReturnType<typeof setInterval> | null = null
   const running = ref(false)
   let alive = true

@@ -78,3 +78,8 @@ export function resetCharts() {
 export function lastOption(chart: FakeChart | undefined) {
   return (chart?.options[chart.options.length - 1] ?? {}) as Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 }
+
+export type OptionPart = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** An option as plain data, for tests that read its parts. */
+export const optionParts = (option: unknown) => option as OptionPart
