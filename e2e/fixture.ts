@@ -31,7 +31,7 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 }
 
 export const standin = {
-  reset: () => control('POST', '/reset'),
+  reset: () => control('POST', '/reset', {}),
   log: async (path?: string) => {
     const all = (await control('GET', '/log')) as LoggedRequest[]
     return path ? all.filter((r) => r.path === path.replace(/^\/+/, '')) : all

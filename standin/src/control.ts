@@ -65,15 +65,44 @@ export function endpointOf(pathname: string, basePath: string): string {
   return path.replace(/^\/+/, '')
 }
 
+/** Requests the log keeps; the oldest go first. */
+export const MAX_LOG_ENTRIES = 1000
+/** A body or field longer than this is logged by its size only. */
+export const MAX_LOGGED_CHARS = 64 * 1024
+/** A body nested deeper than this is logged by a note, so the log stays readable as JSON. */
+export const MAX_LOGGED_DEPTH = 64
+
+/** How deep a parsed JSON value nests, counted without recursion and given up past `limit`. */
+export function depthOf(value: unknown, limit: number): number {
+  let deepest = 0
+  const stack: [unknown, number][] = [[value, 1]]
+  while (stack.length) {
+    const [item, depth] = stack.pop()!
+    if (typeof item !== 'object' || item === null) continue
+    deepest = Math.max(deepest, depth)
+    if (deepest > limit) return deepest
+    for (const child of Object.values(item)) stack.push([child, depth + 1])
+  }
+  return deepest
+}
+
+const tooLong = (chars: number) => `(${chars} characters, not kept)`
+
 async function readBody(c: Context): Promise<Pick<LoggedRequest, 'json' | 'form'>> {
   const type = c.req.header('content-type') ?? ''
   try {
-    if (type.includes('application/json')) return { json: await c.req.json() }
+    if (type.includes('application/json')) {
+      const raw = await c.req.text()
+      if (raw.length > MAX_LOGGED_CHARS) return { json: tooLong(raw.length) }
+      const json: unknown = JSON.parse(raw)
+      return { json: depthOf(json, MAX_LOGGED_DEPTH) > MAX_LOGGED_DEPTH ? `(nested deeper than ${MAX_LOGGED_DEPTH} levels, not kept)` : json }
+    }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
       const body = await c.req.parseBody({ all: false })
       const form: Record<string, FieldValue> = {}
       for (const [name, value] of Object.entries(body)) {
-        form[name] = value instanceof File ? { file: value.name, type: value.type, size: value.size } : String(value)
+        const field = String(value)
+        form[name] = value instanceof File ? { file: value.name, type: value.type, size: value.size } : field.length > MAX_LOGGED_CHARS ? tooLong(field.length) : field
       }
       return { form }
     }
@@ -100,6 +129,7 @@ export function logAndFaults(basePath: string): MiddlewareHandler {
       at: Date.now(),
       ...(await readBody(c)),
     })
+    if (state.entries.length > MAX_LOG_ENTRIES) state.entries.splice(0, state.entries.length - MAX_LOG_ENTRIES)
     const fault = takeFault(path, c.req.method, false)
     if (fault) {
       switch (fault.kind) {

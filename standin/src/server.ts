@@ -1,4 +1,5 @@
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { serve, type ServerType } from '@hono/node-server'
 import { getConnInfo } from '@hono/node-server/conninfo'
@@ -27,6 +28,35 @@ function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address === '::ffff:127.0.0.1')
 }
 
+/** The largest request body any endpoint takes. */
+export const MAX_BODY_BYTES = 1024 * 1024
+
+const CONTROL = '/__control'
+const isControlPath = (path: string) => path === CONTROL || path.startsWith(`${CONTROL}/`)
+
+/** An address naming this machine by a loopback name, so that a page on another name resolved here reads nothing. */
+function isLoopbackHost(url: string): boolean {
+  const name = new URL(url).hostname.toLowerCase()
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name)
+}
+
+const mediaType = (c: Context) => (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+
+/**
+ * The control channel is for tests and scripts on this machine, never for web
+ * pages: it sends no CORS headers, refuses any request that a page sent (one
+ * with an Origin) or that names another host, and takes JSON bodies only.
+ */
+const controlGate: MiddlewareHandler = async (c, next) => {
+  if (!isLoopback(getConnInfo(c).remote.address)) return c.text('forbidden', 403)
+  if (!isLoopbackHost(c.req.url)) return c.text('the control channel answers on a loopback address only', 403)
+  if (c.req.header('origin') !== undefined) return c.text('the control channel does not answer web pages', 403)
+  if (!['GET', 'HEAD', 'DELETE'].includes(c.req.method) && mediaType(c) !== 'application/json') {
+    return c.text('control requests send application/json', 415)
+  }
+  return next()
+}
+
 /** The endpoints the areas registered, for checking fault switches. */
 function endpointsOf(api: Hono): Endpoint[] {
   return api.routes.filter((r) => r.method !== 'ALL').map((r) => ({ method: r.method, path: r.path.replace(/^\/+/, '') }))
@@ -50,13 +80,13 @@ function answer<T>(c: Context, checked: Checked<T>, apply: (value: T) => void) {
 export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
   // A doubled "/" in an address reaches the same endpoint.
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
-  app.use('*', cors())
+  // The app calls the service from its own origin; the control channel gets no CORS headers.
+  const serviceCors = cors()
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : serviceCors(c, next)))
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.text('request body over 1 MB', 413) }))
 
   const control = new Hono()
-  control.use('*', async (c, next) => {
-    if (!isLoopback(getConnInfo(c).remote.address)) return c.text('forbidden', 403)
-    return next()
-  })
+  control.use('*', controlGate)
   control.get('/log', (c) => c.json(requestLog.entries()))
   control.delete('/log', (c) => {
     requestLog.clear()
@@ -74,7 +104,7 @@ export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
     clock.pin(null)
     return c.json(true)
   })
-  app.route('/__control', control)
+  app.route(CONTROL, control)
 
   const api = new Hono()
   api.use('*', logAndFaults(settings.basePath))
@@ -97,7 +127,7 @@ export function startStandin(settings: StandinSettings): Promise<Standin> {
       resolve({
         origin,
         baseUrl: origin + settings.basePath,
-        controlUrl: `${origin}/__control`,
+        controlUrl: `${origin}${CONTROL}`,
         close: () => new Promise<void>((done) => server.close(() => done())),
       })
     })

@@ -6,13 +6,18 @@ import { pictureByName, pictureLimitBytes, storePicture } from './accounts/pictu
 import { marketListRows } from './accounts/quotes'
 import { confirmPhone, takeConfirmation } from './accounts/verification'
 import { setDemoAccount, userDetail, users } from './users'
+import { chars, MAX_ADDRESS_CHARS, MAX_TEXT_CHARS } from '../limits'
 
 const phonePattern = /^1[34578][0-9]{9}$/
 
 /** Profile members a user may change through `users/updateUserDetail`. */
 const editable = ['username', 'signature', 'sex', 'age', 'job', 'address', 'head_imang'] as const
 
-const chars = (value: string) => [...value].length
+/** Accounts that registration may add beside the seeded ones. */
+export const MAX_NEW_ACCOUNTS = 1000
+
+const fitsMember = (member: (typeof editable)[number], value: string) =>
+  chars(value) <= (member === 'head_imang' ? MAX_ADDRESS_CHARS : MAX_TEXT_CHARS)
 
 export const registerAccounts: RegisterArea = (api, ctx) => {
   setDemoAccount(ctx.settings.demoPhone, ctx.settings.demoPassword)
@@ -65,6 +70,7 @@ export const registerAccounts: RegisterArea = (api, ctx) => {
     if (text(body.recom).trim() === '') return c.text('推荐码不能为空')
     if (!checkCode(phone, text(body.code))) return c.text('验证码错误')
     if (chars(password) < 6 || chars(password) > 20) return c.text('密码长度不正确')
+    if (users.createdCount() >= MAX_NEW_ACCOUNTS) return c.text('注册人数已满')
     users.create({ phoneNumber: phone, password })
     return c.json(1)
   })
@@ -106,9 +112,9 @@ export const registerAccounts: RegisterArea = (api, ctx) => {
     const body = await jsonBody(c)
     const user = users.byId(body.user_id)
     if (!user) return c.json(envelope(null, 400, '用户不存在'))
-    for (const member of editable) {
-      if (member in body) user[member] = text(body[member])
-    }
+    const changes = editable.filter((member) => member in body).map((member) => [member, text(body[member])] as const)
+    if (changes.some(([member, value]) => !fitsMember(member, value))) return c.json(envelope(null, 400, '资料内容过长'))
+    for (const [member, value] of changes) user[member] = value
     return c.json(envelope(null))
   })
 

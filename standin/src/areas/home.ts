@@ -1,6 +1,7 @@
 import type { RegisterArea } from '../context'
 import { envelope, jsonBody, positiveInt, text } from '../reply'
 import { clock, defineSlice } from '../state'
+import { chars, MAX_TEXT_CHARS } from '../limits'
 import { stockList } from '../data/stocks'
 import { topIndices } from './home/top'
 import { blockMembers, blockRows, boardQuote, boardStocks, marketRow, marketTables, pageOf } from './home/market'
@@ -20,6 +21,9 @@ export interface MessageEntry {
   contactinformation: string | number
   messagetime: string
 }
+
+/** Messages kept; the oldest go first. */
+export const MAX_MESSAGES = 500
 
 /** Messages left on the board, newest last. */
 export const messages = defineSlice('home.messages', () => [] as MessageEntry[])
@@ -45,7 +49,11 @@ export const registerHome: RegisterArea = (api) => {
     if (entry.messagecontent.trim() === '' || entry.messagename === '' || entry.contactinformation === '') {
       return c.json(envelope(null, 400, '留言信息不完整'))
     }
+    if ([entry.messagecontent, entry.messagename, String(entry.contactinformation), entry.messagetime].some((t) => chars(t) > MAX_TEXT_CHARS)) {
+      return c.json(envelope(null, 400, '留言内容过长'))
+    }
     messages().push(entry)
+    if (messages().length > MAX_MESSAGES) messages().splice(0, messages().length - MAX_MESSAGES)
     return c.json(envelope(null))
   })
 

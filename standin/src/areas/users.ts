@@ -37,11 +37,12 @@ function seedUsers(): Map<number, StandinUser> {
   return new Map(users.map((u) => [u.id, u]))
 }
 
-const state = defineSlice('accounts.users', () => ({ users: seedUsers(), nextId: 100 }))
+const FIRST_NEW_ID = 100
+const state = defineSlice('accounts.users', () => ({ users: seedUsers(), nextId: FIRST_NEW_ID }))
 function resetUsers() {
   const s = state()
   s.users = seedUsers()
-  s.nextId = 100
+  s.nextId = FIRST_NEW_ID
 }
 
 export const users = {
@@ -60,6 +61,8 @@ export const users = {
     return user
   },
   remove: (id: number) => state().users.delete(id),
+  /** Accounts made since the seed (removed ones included), which registration limits. */
+  createdCount: () => state().nextId - FIRST_NEW_ID,
   /** A new token; the older one stops passing the session check. */
   issueToken(user: StandinUser): string {
     user.token = randomBytes(16).toString('hex')

@@ -1,4 +1,5 @@
 import { defineSlice } from '../../state'
+import { keepAtMost } from '../../limits'
 
 // Avatar pictures uploaded to the stand-in, kept in memory and served back.
 
@@ -10,7 +11,10 @@ export interface StoredPicture {
 /** Media types served as pictures; anything else is served as plain bytes. */
 const pictureTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
-export const pictureLimitBytes = 2 * 1024 * 1024
+/** The largest picture kept: above the app's own limit of 500 KB. */
+export const pictureLimitBytes = 512 * 1024
+/** Pictures kept; the oldest is dropped first. */
+export const MAX_PICTURES = 200
 
 const store = defineSlice('accounts.pictures', () => ({ byName: new Map<string, StoredPicture>(), next: 1 }))
 
@@ -20,6 +24,7 @@ export function storePicture(bytes: Uint8Array, type: string, originalName: stri
   const extension = /\.([A-Za-z0-9]{1,5})$/.exec(originalName)?.[1]?.toLowerCase() ?? 'bin'
   const name = `${state.next++}.${extension}`
   state.byName.set(name, { bytes, type: pictureTypes.has(type) ? type : 'application/octet-stream' })
+  keepAtMost(state.byName, MAX_PICTURES)
   return name
 }
 
