@@ -66,11 +66,20 @@ const signIn = () => {
 }
 
 describe('the home frame', () => {
-  it('without a stored user id sends the user to sign in and still sets itself up', async () => {
-    const { router, frame } = await openFrame('/selfSelection')
+  it('without a stored user id sends the user to sign in, builds no screen and asks nothing in a user name', async () => {
+    const router = makeRouter()
+    await router.push('/selfSelection')
+    const built = vi.fn()
+    router.addRoute({ path: '/home', component: Home, children: [{ path: '/selfSelection', name: 'selfSelection', component: defineComponent({ setup: built, render: () => null }) }] })
+    await router.replace('/selfSelection')
+    const frame = mount(defineComponent({ render: () => h(RouterView) }), {
+      global: { plugins: [router], provide: { [reloadKey as symbol]: vi.fn() }, stubs: { MessageBoard: true, Notice: true, ElTooltip: TooltipStub } },
+    })
+    await flushPromises()
     expect(router.currentRoute.value.path).toBe('/login')
+    expect(built).not.toHaveBeenCalled()
     expect(api.fetchTopIndices).toHaveBeenCalledTimes(1)
-    expect(api.fetchAvatar).toHaveBeenCalledWith(null)
+    expect(api.fetchAvatar).not.toHaveBeenCalled()
     frame.unmount()
     vi.advanceTimersByTime(600_000)
     expect(api.fetchTopIndices).toHaveBeenCalledTimes(1)

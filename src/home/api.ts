@@ -57,7 +57,7 @@ export async function fetchTopIndices(): Promise<TopIndexItem[] | undefined> {
 }
 
 /** The avatar address of the user record (GET users/getUserDetail, bare record). */
-export async function fetchAvatar(userId: string | null): Promise<string | undefined> {
+export async function fetchAvatar(userId: string): Promise<string | undefined> {
   const body = await getBody('users/getUserDetail', { userId })
   return isRecord(body) && typeof body.head_imang === 'string' ? body.head_imang : undefined
 }
