@@ -83,4 +83,34 @@ describe('the message board', () => {
     expect(toast.success).not.toHaveBeenCalled()
     expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['张三', '13800138000'])
   })
+
+  it('taps on "提交" while a message is under way are ignored; the one reply is told once', async () => {
+    let release: (reply: { status: number; data: unknown }) => void = () => undefined
+    const post = vi.spyOn(ApiClient, 'post').mockImplementation(() => new Promise((resolve) => (release = resolve)))
+    const wrapper = openBoard()
+    await fill(wrapper, '你好', '张三', '13800138000')
+    const button = () => wrapper.findAll('button').find((b) => b.text() === '提交')!
+    await button().trigger('click')
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
+    await button().trigger('click')
+    await button().trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(button().classes()).toContain('is-loading')
+    release({ status: 200, data: '' })
+    await vi.waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1))
+    await flushPromises()
+    expect(button().classes()).not.toContain('is-loading')
+  })
+
+  it('a reply whose envelope refuses is no success: nothing is said and the form keeps what was typed', async () => {
+    vi.spyOn(ApiClient, 'post').mockResolvedValue({ status: 200, data: { meta: { status: 500, msg: '失败' }, data: null } })
+    const wrapper = openBoard()
+    await fill(wrapper, '你好', '张三', '13800138000')
+    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(toast.success).not.toHaveBeenCalled()
+    expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['张三', '13800138000'])
+  })
 })

@@ -1,18 +1,14 @@
-import { ApiClient, type QueryRecord } from '@/shell/api'
-import { asServiceReply, isRecord, listOf, toCount, type JsonObject } from '@/shell/reply'
+import { ApiClient, quietly, type QueryRecord } from '@/shell/api'
+import { isRecord, listOf, mapSuccess, readAcceptance, readEnvelope, toCount, type JsonObject, type Outcome } from '@/shell/reply'
 import { isStockItem, type StockItem } from '@/shell/types'
 
 // The service calls of the home frame, the market lists and the news, each
 // with the run-time check of what its screen reads. None of them rejects: a
-// request without a reply ends quietly (logged), as the screens show nothing then.
+// request without a reply ends quietly (logged). Replies in an envelope are
+// read by the one envelope rule and answer with an `Outcome`.
 
-async function getBody(path: string, query?: QueryRecord): Promise<unknown> {
-  try {
-    return (await ApiClient.get(path, query)).data
-  } catch (error) {
-    console.warn(`${path} failed`, error)
-    return undefined
-  }
+function getBody(path: string, query?: QueryRecord): Promise<unknown> {
+  return quietly(ApiClient.get(path, query), path)
 }
 
 /**
@@ -75,40 +71,29 @@ export interface MessageBoardEntry {
   messagetime: string
 }
 
-/** Posts a message; any reply within 200–299 counts as accepted. */
-export async function postMessage(entry: MessageBoardEntry): Promise<boolean> {
-  try {
-    await ApiClient.post('function/messageBoard', { ...entry })
-    return true
-  } catch (error) {
-    console.warn('message not sent', error)
-    return false
-  }
+/** Posts a message; any reply counts as accepted unless its body is an envelope that refuses. */
+export async function postMessage(entry: MessageBoardEntry): Promise<Outcome<unknown>> {
+  return readAcceptance(await quietly(ApiClient.post('function/messageBoard', { ...entry }), 'message board'))
 }
 
-/**
- * The outcome of a request whose reply carries a status: the page's rows and
- * the total on status 200; `refused` when the service answered another status
- * (the screen says so); neither when no reply, or no envelope, came.
- */
-export type PageOutcome<Row> = { ok: true; rows: Row[]; total: number } | { ok: false; refused: boolean }
-
-function pageOutcome<Row>(body: unknown, key: 'details' | 'detail', check: (row: unknown) => row is Row): PageOutcome<Row> {
-  const reply = asServiceReply(body)
-  if (!reply) return { ok: false, refused: false }
-  if (reply.meta.status !== 200) return { ok: false, refused: true }
-  const data = isRecord(reply.data) ? reply.data : {}
-  return { ok: true, rows: listOf(data[key], check) ?? [], total: toCount(data.totalpage) }
+/** One page of a list reply: its readable rows and the total the service names. */
+export interface Page<Row> {
+  rows: Row[]
+  total: number
 }
 
-/** 'ok', 'refused' (another status) or 'failed' (no reply or no envelope). */
-export type StatusOutcome = 'ok' | 'refused' | 'failed'
-
-function statusOutcome(body: unknown): StatusOutcome {
-  const reply = asServiceReply(body)
-  if (!reply) return 'failed'
-  return reply.meta.status === 200 ? 'ok' : 'refused'
+/** The page under `data`; `undefined` when it holds no list, which the screens treat as no reply. */
+function pageOf<Row>(data: unknown, key: 'details' | 'detail', read: (row: unknown) => Row | undefined): Page<Row> | undefined {
+  const list = isRecord(data) ? data[key] : undefined
+  if (!Array.isArray(list)) return undefined
+  const rows = list.flatMap((row) => {
+    const value = read(row)
+    return value === undefined ? [] : [value]
+  })
+  return { rows, total: toCount(isRecord(data) ? data.totalpage : undefined) }
 }
+
+const recordRow = (row: unknown): JsonObject | undefined => (isRecord(row) ? row : undefined)
 
 /** A row of a market list, the sector table or the member table: shown member by member. */
 export type TableRow = JsonObject
@@ -121,8 +106,8 @@ export interface MarketListQuery {
   pagesize: number
 }
 
-export async function fetchMarketList(path: MarketListPath, query: MarketListQuery): Promise<PageOutcome<TableRow>> {
-  return pageOutcome(await getBody(path, { ...query }), 'details', isRecord)
+export async function fetchMarketList(path: MarketListPath, query: MarketListQuery): Promise<Outcome<Page<TableRow>>> {
+  return mapSuccess(readEnvelope(await getBody(path, { ...query })), (data) => pageOf(data, 'details', recordRow))
 }
 
 export interface BoardQuoteQuery {
@@ -146,16 +131,17 @@ export async function fetchBoardQuotes(query: BoardQuoteQuery): Promise<{ rows?:
   }
 }
 
-export async function fetchBlockTop(): Promise<StatusOutcome> {
-  return statusOutcome(await getBody('market/block/top'))
+/** Only the status of the sector cards' reply is judged; nothing in it is shown. */
+export async function fetchBlockTop(): Promise<Outcome<unknown>> {
+  return readEnvelope(await getBody('market/block/top'))
 }
 
-export async function fetchSectorTable(query: { pagenum: number; pagesize: number }): Promise<PageOutcome<TableRow>> {
-  return pageOutcome(await getBody('market/indexs/AStock', { ...query }), 'detail', isRecord)
+export async function fetchSectorTable(query: { pagenum: number; pagesize: number }): Promise<Outcome<Page<TableRow>>> {
+  return mapSuccess(readEnvelope(await getBody('market/indexs/AStock', { ...query })), (data) => pageOf(data, 'detail', recordRow))
 }
 
-export async function fetchBlockDetail(query: { blockname: string; pagenum: number; pagesize: number }): Promise<StatusOutcome> {
-  return statusOutcome(await getBody('market/block/detail', { ...query }))
+export async function fetchBlockDetail(query: { blockname: string; pagenum: number; pagesize: number }): Promise<Outcome<unknown>> {
+  return readEnvelope(await getBody('market/block/detail', { ...query }))
 }
 
 /** One news item; `text` only in the reply of the single item. */
@@ -169,7 +155,8 @@ export interface InfoItem {
   text: Shown
 }
 
-function toInfoItem(value: JsonObject): InfoItem {
+function toInfoItem(value: unknown): InfoItem | undefined {
+  if (!isRecord(value)) return undefined
   return {
     id: shown(value.id),
     stockName: shown(value.stockName),
@@ -181,16 +168,10 @@ function toInfoItem(value: JsonObject): InfoItem {
   }
 }
 
-export async function fetchInfos(query: { pagenum: number; pagesize: number }): Promise<PageOutcome<InfoItem>> {
-  const outcome = pageOutcome(await getBody('infos/simple', { ...query }), 'detail', isRecord)
-  return outcome.ok ? { ...outcome, rows: outcome.rows.map(toInfoItem) } : outcome
+export async function fetchInfos(query: { pagenum: number; pagesize: number }): Promise<Outcome<Page<InfoItem>>> {
+  return mapSuccess(readEnvelope(await getBody('infos/simple', { ...query })), (data) => pageOf(data, 'detail', toInfoItem))
 }
 
-export type InfoOutcome = { ok: true; item: InfoItem } | { ok: false; refused: boolean }
-
-export async function fetchInfoDetail(infoid: string | undefined): Promise<InfoOutcome> {
-  const reply = asServiceReply(await getBody('infos/detail', { infoid }))
-  if (!reply) return { ok: false, refused: false }
-  if (reply.meta.status !== 200) return { ok: false, refused: true }
-  return { ok: true, item: toInfoItem(isRecord(reply.data) ? reply.data : {}) }
+export async function fetchInfoDetail(infoid: string | undefined): Promise<Outcome<InfoItem>> {
+  return mapSuccess(readEnvelope(await getBody('infos/detail', { infoid })), toInfoItem)
 }

@@ -1,11 +1,11 @@
 import { reactive, ref, type Ref } from 'vue'
+import { requestFailed } from '@/shell/messages'
+import type { Outcome } from '@/shell/reply'
 import { toast } from '@/shell/services'
 import { useLatest } from '@/shell/useLatest'
 
-/** What one page request brought: rows and total, or a refusal the screen reports, or nothing. */
-export type PageLoad<Row> = { ok: true; rows?: Row[]; total?: number } | { ok: false; refused: boolean }
-
-export const requestFailed = '数据请求失败'
+/** What one page request brought: rows and total (either may be absent), a refusal the screen reports, or nothing. */
+export type PageLoad<Row> = Outcome<{ rows?: Row[]; total?: number }>
 
 /**
  * A paged table: the query of the next request, the rows shown and the total.
@@ -30,12 +30,12 @@ export function usePagedList<Query extends object, Row>(
     const asked = { ...queryInfo }
     const result = await load(asked)
     if (!isCurrent()) return
-    if (result.ok) {
-      if (result.rows) tableData.value = result.rows
-      if (result.total !== undefined) total.value = result.total
+    if (result.kind === 'success') {
+      if (result.data.rows) tableData.value = result.data.rows
+      if (result.data.total !== undefined) total.value = result.data.total
       shownQuery = asked
     } else {
-      if (result.refused) toast.error(requestFailed)
+      if (result.kind === 'refusal') toast.error(requestFailed)
       Object.assign(queryInfo, shownQuery)
     }
   }
@@ -43,5 +43,4 @@ export function usePagedList<Query extends object, Row>(
   return { queryInfo, tableData, total, getTableData }
 }
 
-export const pageSizes = [1, 2, 5, 10, 20, 100, 200]
 export const pagerLayout = 'total, sizes, prev, pager, next, jumper'

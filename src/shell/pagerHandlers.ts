@@ -19,3 +19,6 @@ export function pagerHandlers<P extends string, S extends string>(
     },
   }
 }
+
+/** The page sizes every paged table offers. */
+export const pageSizes = [1, 2, 5, 10, 20, 100, 200]

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { PersistentKey, persistent } from '@/shell/storage'
 import AddNewStocks from './AddNewStocks.vue'
+import { noReply, refusal, success, type Outcome } from '@/shell/reply'
 import type { SelfStockRow } from './api'
 
 const api = vi.hoisted(() => ({
@@ -43,8 +44,8 @@ enableAutoUnmount(afterEach)
 describe('add-to-watchlist dialog', () => {
   beforeEach(() => {
     persistent.set(PersistentKey.userId, '7')
-    api.fetchGroupRows.mockImplementation(async (_user: string, group: number) => groupRows[group])
-    api.addStocks.mockResolvedValue('done')
+    api.fetchGroupRows.mockImplementation(async (_user: string, group: number) => success(groupRows[group]))
+    api.addStocks.mockResolvedValue(success(null))
   })
   afterEach(() => vi.clearAllMocks())
 
@@ -102,11 +103,40 @@ describe('add-to-watchlist dialog', () => {
     expect(sentQuery()).toEqual(['7', 'G1.SH,G2.SH,G3.SH,R2.SH,R1.SH', 1])
     expect(toast.success).toHaveBeenCalledWith('操作成功')
 
-    api.addStocks.mockResolvedValueOnce('refused')
+    api.addStocks.mockResolvedValueOnce(refusal('操作失败'))
     await vm.sendInfos()
     expect(toast.error).toHaveBeenCalledWith('操作失败')
     // nothing reloads after a send
     expect(api.fetchGroupRows).toHaveBeenCalledTimes(1)
+  })
+
+  it('a group with a stock that has no name sends that stock back unchanged', async () => {
+    api.fetchGroupRows.mockResolvedValueOnce(success([{ stockCode: 'G1.SH', name: '甲' }, { stockCode: 'N.SZ', name: '' }, { stockCode: 'G3.SH', name: '丙' }]))
+    const { vm, wrapper } = mountDialog()
+    await flushPromises()
+    expect(wrapper.findAll('.el-transfer-panel').at(1)!.findAll('.el-transfer-panel__item').map((i) => i.text())).toEqual(['甲', 'N.SZ', '丙'])
+    await vm.sendInfos()
+    expect(sentQuery()).toEqual(['7', 'G1.SH,N.SZ,G3.SH', 1])
+  })
+
+  it('taps on "确定" while a send is under way are ignored, and the one reply is told', async () => {
+    const { wrapper } = mountDialog()
+    await flushPromises()
+    let release: (outcome: Outcome<null>) => void = () => undefined
+    api.addStocks.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+    const button = wrapper.find('.send-button')
+    await button.trigger('click')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(api.addStocks).toHaveBeenCalledTimes(1)
+    expect(button.classes()).toContain('is-loading')
+    release(refusal('操作失败'))
+    await flushPromises()
+    expect(toast.error).toHaveBeenCalledTimes(1)
+    expect(toast.success).not.toHaveBeenCalled()
+    expect(button.classes()).not.toContain('is-loading')
+    await button.trigger('click')
+    expect(api.addStocks).toHaveBeenCalledTimes(2)
   })
 
   it('an empty group sends an empty list', async () => {
@@ -119,7 +149,7 @@ describe('add-to-watchlist dialog', () => {
   })
 
   it('sends nothing until the group shown has loaded, nor after its load failed', async () => {
-    let release: (rows: SelfStockRow[]) => void = () => undefined
+    let release: (rows: Outcome<SelfStockRow[]>) => void = () => undefined
     const { vm, wrapper } = mountDialog()
     await flushPromises()
     api.fetchGroupRows.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
@@ -127,12 +157,12 @@ describe('add-to-watchlist dialog', () => {
     await vm.sendInfos()
     expect(api.addStocks).not.toHaveBeenCalled()
     expect(wrapper.find('.send-button').attributes('disabled')).toBeDefined()
-    release(groupRows[3])
+    release(success(groupRows[3]))
     await flushPromises()
     await vm.sendInfos()
     expect(sentQuery()).toEqual(['7', 'G9.SZ', 3])
 
-    api.fetchGroupRows.mockResolvedValueOnce(undefined)
+    api.fetchGroupRows.mockResolvedValueOnce(noReply)
     vm.toNextSelfStock(1)
     await flushPromises()
     expect(vm.transferData).toEqual([])
@@ -141,15 +171,15 @@ describe('add-to-watchlist dialog', () => {
   })
 
   it('a reply overtaken by a later switch is dropped', async () => {
-    const releases: ((rows: SelfStockRow[]) => void)[] = []
+    const releases: ((rows: Outcome<SelfStockRow[]>) => void)[] = []
     const { vm } = mountDialog()
     await flushPromises()
     api.fetchGroupRows.mockImplementation(() => new Promise((resolve) => releases.push(resolve)))
     vm.toNextSelfStock(3)
     vm.toNextSelfStock(2)
-    releases[1]([])
+    releases[1](success([]))
     await flushPromises()
-    releases[0](groupRows[3])
+    releases[0](success(groupRows[3]))
     await flushPromises()
     expect(codes(vm)).not.toContain('G9.SZ')
     expect(vm.transferTitles[1]).toBe('自选股-2')

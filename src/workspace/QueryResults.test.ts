@@ -3,6 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { SessionKey, sessionStore, writeSearchResult } from '@/shell/storage'
 import QueryResults from './QueryResults.vue'
+import { noReply, refusal, success, type Outcome } from '@/shell/reply'
+import { toast } from '@/shell/services'
 import type { QueryResultRow } from './api'
 
 const api = vi.hoisted(() => ({
@@ -13,11 +15,13 @@ const api = vi.hoisted(() => ({
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), ...api }))
 
 const route = reactive({ query: { results: 'true' } as Record<string, string> })
+vi.mock('@/shell/services', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }))
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push: vi.fn() }) }))
 
 const stubs = { StockView: true, AddNewStocks: true, SSDetailList: true }
-const rows = (rates: number[]): QueryResultRow[] =>
+const resultRows = (rates: number[]): QueryResultRow[] =>
   rates.map((up_down_rate, i) => ({ stock_code: `${600100 + i}.SH`, stock_name: `股票${i + 1}`, last: 10 + i, up_down_rate }))
+const rows = (rates: number[]) => success(resultRows(rates))
 
 type Exposed = {
   handleCurrentChange: (n: number) => void
@@ -44,15 +48,15 @@ describe('results view', () => {
   afterEach(() => vi.clearAllMocks())
 
   it('shows no pages before the first reply, then ten rows a page with the first row selected', async () => {
-    const many = rows(Array.from({ length: 25 }, (_, i) => (i === 20 ? -1 : 1)))
-    let release: (value: QueryResultRow[]) => void = () => undefined
+    const many = resultRows(Array.from({ length: 25 }, (_, i) => (i === 20 ? -1 : 1)))
+    let release: (value: Outcome<QueryResultRow[]>) => void = () => undefined
     api.fetchQueryResults.mockReturnValueOnce(new Promise((resolve) => (release = resolve)))
     const { wrapper, vm } = mountView()
     expect(api.fetchQueryResults).toHaveBeenCalledWith('A.SH,B.SZ')
     await flushPromises()
     expect(wrapper.find('.results-pager').exists()).toBe(false)
 
-    release(many)
+    release(success(many))
     await flushPromises()
     expect(shownCodes(wrapper)).toEqual(many.slice(0, 10).map((r) => r.stock_code))
     expect(vm.selectedStockid).toBe('600100.SH')
@@ -94,7 +98,7 @@ describe('results view', () => {
     await flushPromises()
     vm.handleCurrentChange(2)
     writeSearchResult({ stock_code: 'C.SH', stock_name: 'c' })
-    api.fetchQueryResults.mockResolvedValueOnce([{ stock_code: 'C.SH', stock_name: 'c', last: 1, up_down_rate: 2 }])
+    api.fetchQueryResults.mockResolvedValueOnce(success([{ stock_code: 'C.SH', stock_name: 'c', last: 1, up_down_rate: 2 }]))
     route.query = { results: 'true', repeat: '1', top: 'false' }
     await flushPromises()
     expect(api.fetchQueryResults).toHaveBeenLastCalledWith('C.SH')
@@ -103,14 +107,16 @@ describe('results view', () => {
     expect(vm.selectedStockid).toBe('600100.SH')
   })
 
-  it('a failed load keeps the rows; an absent or malformed hand-over sends nothing', async () => {
+  it('a failed load says so once and keeps the rows; an absent or malformed hand-over sends nothing', async () => {
     api.fetchQueryResults.mockResolvedValueOnce(rows([1, 2]))
     const { wrapper } = mountView()
     await flushPromises()
-    api.fetchQueryResults.mockResolvedValueOnce(undefined)
+    api.fetchQueryResults.mockResolvedValueOnce(noReply)
     route.query = { results: 'true', repeat: '2' }
     await flushPromises()
     expect(shownCodes(wrapper)).toHaveLength(2)
+    expect(toast.error).toHaveBeenCalledTimes(1)
+    expect(toast.error).toHaveBeenCalledWith('数据请求失败')
 
     sessionStore.set(SessionKey.searchResult, '{"stock_code": 5')
     route.query = { results: 'true', repeat: '3' }
@@ -121,7 +127,7 @@ describe('results view', () => {
 
   it('index mode shows the one converted index row, named by the hand-over, and no add button', async () => {
     writeSearchResult({ stock_code: '000001.SH', stock_name: '上证指数' })
-    api.fetchExponentData.mockResolvedValue({ stockCode: '000001.SH', lastPrice: 3100.5, pctChange: 0.125 })
+    api.fetchExponentData.mockResolvedValue(success({ stockCode: '000001.SH', lastPrice: 3100.5, pctChange: 0.125 }))
     const { wrapper, vm } = mountView(true)
     await flushPromises()
     route.query = { results: 'true', top: 'true', name: '上证指数' }
@@ -149,5 +155,29 @@ describe('results view', () => {
     await flushPromises()
     expect(wrapper.findAll('.el-table__expanded-cell')).toHaveLength(0)
     expect(vm.selectedStockid).toBe('600102.SH')
+  })
+
+  it.each([
+    ['refused', refusal('')],
+    ['without a reply', noReply],
+  ])('a first load that came back %s says "数据请求失败" in the table instead of an empty result', async (_name, outcome) => {
+    api.fetchQueryResults.mockResolvedValueOnce(outcome)
+    const { wrapper, vm } = mountView()
+    await flushPromises()
+    expect(wrapper.find('.results-table .el-table__empty-text').text()).toBe('数据请求失败')
+    expect(vm.selectedStockid).toBe('')
+  })
+
+  it('a hand-over too long for one request asks for the leading stocks only and says so', async () => {
+    const handed = Array.from({ length: 5000 }, (_, i) => ({ stock_code: `${String(i).padStart(6, '0')}.SZ`, stock_name: `股${i}` }))
+    writeSearchResult(handed)
+    api.fetchQueryResults.mockResolvedValueOnce(rows([1]))
+    mountView()
+    await flushPromises()
+    const sent = api.fetchQueryResults.mock.calls[0][0] as string
+    const codes = sent.split(',')
+    expect(codes).toEqual(handed.slice(0, codes.length).map((s) => s.stock_code))
+    expect(new URLSearchParams({ stock_code: sent }).toString().length).toBeLessThan(6100)
+    expect(toast.info).toHaveBeenCalledWith(`搜索结果过多，仅显示前${codes.length}只股票`)
   })
 })

@@ -3,7 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PersistentKey, persistent } from '@/shell/storage'
 import SelfSelection from './SelfSelection.vue'
-import type { GroupReply, SelfStockRow } from './api'
+import { noReply, refusal, success, type Outcome } from '@/shell/reply'
+import type { SelfStockRow } from './api'
 
 /** Props a stub takes without checking them. */
 const untyped = (names: string[]) => Object.fromEntries(names.map((name) => [name, { type: null }]))
@@ -24,7 +25,8 @@ const StockViewStub = defineComponent({
 const stubs = { StockView: StockViewStub, SSDetailList: true }
 
 const row = (stockCode: string, pctChange = 0.01): SelfStockRow => ({ stockCode, name: `名${stockCode}`, last: 9.5, pctChange })
-const group = (...codes: string[]): GroupReply => ({ rows: codes.map((c) => row(c)) })
+type GroupReply = Outcome<SelfStockRow[]>
+const group = (...codes: string[]): GroupReply => success(codes.map((c) => row(c)))
 
 function mountPage() {
   const wrapper = mount(SelfSelection, { global: { stubs }, attachTo: document.body })
@@ -61,7 +63,7 @@ describe('watchlist page', () => {
     [0, '0.00%', 'success'],
     [-0.005, '-0.50%', 'success'],
   ])('a change of %d shows %s in %s', async (pctChange, text, kind) => {
-    api.fetchSelfStocks.mockResolvedValueOnce({ rows: [row('A.SH', pctChange)] })
+    api.fetchSelfStocks.mockResolvedValueOnce(success([row('A.SH', pctChange)]))
     const { wrapper } = mountPage()
     await flushPromises()
     const tag = wrapper.find('.change-tag')
@@ -83,10 +85,10 @@ describe('watchlist page', () => {
     expect(view().props('stockId')).toBe('C.SZ')
   })
 
-  it('a group choice names the group at once; a refused or failed load puts the label back on the rows shown', async () => {
+  it('a group choice names the group at once; a refused or failed load says so once and puts the label back on the rows shown', async () => {
     const { vm, label, codes, view } = mountPage()
     await flushPromises()
-    api.fetchSelfStocks.mockResolvedValueOnce('refused')
+    api.fetchSelfStocks.mockResolvedValueOnce(refusal('失败'))
     vm.onDropDownClick(3)
     await Promise.resolve()
     expect(label()).toBe('自选股-分组3')
@@ -95,10 +97,10 @@ describe('watchlist page', () => {
     expect(label()).toBe('自选股-分组1')
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
 
-    api.fetchSelfStocks.mockResolvedValueOnce(undefined)
+    api.fetchSelfStocks.mockResolvedValueOnce(noReply)
     vm.onDropDownClick(4)
     await flushPromises()
-    expect(toast.error).toHaveBeenCalledTimes(1)
+    expect(toast.error).toHaveBeenCalledTimes(2)
     expect(label()).toBe('自选股-分组1')
 
     api.fetchSelfStocks.mockResolvedValueOnce(group('Z.SH'))
@@ -106,11 +108,39 @@ describe('watchlist page', () => {
     await flushPromises()
     expect(api.fetchSelfStocks).toHaveBeenLastCalledWith(2, '1')
     expect([label(), codes()]).toEqual(['自选股-分组2', ['Z.SH']])
+    expect(toast.error).toHaveBeenCalledTimes(2)
     // a later load selects nothing
     expect(view().props('stockId')).toBe('A.SH')
   })
 
-  it.each([['refused'], [undefined]])('after a first load that came back %s, a later group selects nothing', async (first) => {
+  it.each([
+    ['refused', refusal('')],
+    ['without a reply', noReply],
+  ])('a first load that came back %s says "数据请求失败" in the table, not an empty group', async (_name, first) => {
+    api.fetchSelfStocks.mockResolvedValueOnce(first)
+    const { wrapper } = mountPage()
+    await flushPromises()
+    expect(wrapper.find('.aside-table .el-table__empty-text').text()).toBe('数据请求失败')
+    expect(toast.error).toHaveBeenCalledTimes(1)
+  })
+
+  it('an empty group shows the table\'s own empty text', async () => {
+    api.fetchSelfStocks.mockResolvedValueOnce(success([]))
+    const { wrapper } = mountPage()
+    await flushPromises()
+    expect(wrapper.find('.aside-table .el-table__empty-text').text()).not.toBe('数据请求失败')
+    expect(toast.error).not.toHaveBeenCalled()
+  })
+
+  it('a row without a text name is shown with its code', async () => {
+    api.fetchSelfStocks.mockResolvedValueOnce(success([row('A.SH'), { stockCode: 'N.SZ', name: '' }]))
+    const { codes, wrapper } = mountPage()
+    await flushPromises()
+    expect(codes()).toEqual(['A.SH', 'N.SZ'])
+    expect(wrapper.findAll('.aside-table .stock-name').map((n) => n.text())).toEqual(['名A.SH', ''])
+  })
+
+  it.each([[refusal('')], [noReply]])('after a first load that came back %o, a later group selects nothing', async (first) => {
     api.fetchSelfStocks.mockResolvedValueOnce(first)
     const { vm, codes, view } = mountPage()
     await flushPromises()

@@ -1,15 +1,17 @@
-import { ApiClient, getFormData } from '@/shell/api'
-import { asServiceReply, isRecord, listOf, type JsonObject } from '@/shell/reply'
+import { ApiClient, getFormData, quietly } from '@/shell/api'
+import { isRecord, listOf, mapSuccess, noReply, readEnvelope, refusal, success, type JsonObject, type Outcome } from '@/shell/reply'
 
 // The service calls of the watchlist, the search results and the stock
-// panels. Each resolves `undefined` when no usable reply came (no answer, an
-// error status, or a body that fails its check): callers treat both alike.
+// panels. The group list, the results and the add request answer with an
+// `Outcome`; the panels resolve `undefined` when no usable reply came (no
+// answer, an error status, or a body that fails its check).
 
 type Cell = number | string | null | undefined
 
 /** One stock of a watchlist group; `pctChange` is a fraction. */
 export interface SelfStockRow {
   stockCode: string
+  /** empty when the service sent no text name */
   name: string
   last?: Cell
   pctChange?: Cell
@@ -45,21 +47,35 @@ export interface FundFlowRecord {
 
 const isCell = (value: unknown): value is Cell =>
   value === undefined || value === null || typeof value === 'number' || typeof value === 'string'
+/** A shown cell as sent; a member of another kind shows nothing. */
+const cell = (value: unknown): Cell => (isCell(value) ? value : undefined)
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
 
-export function isSelfStockRow(value: unknown): value is SelfStockRow {
-  return (
-    isRecord(value) &&
-    typeof value.stockCode === 'string' &&
-    typeof value.name === 'string' &&
-    isCell(value.last) &&
-    isCell(value.pctChange)
-  )
+/**
+ * A group row as the screens use it, or `undefined` without a text code. A
+ * name that is not text is read as empty: the row stays, so it is shown and
+ * sent back with its group.
+ */
+export function readSelfStockRow(value: unknown): SelfStockRow | undefined {
+  if (!isRecord(value) || typeof value.stockCode !== 'string' || value.stockCode === '') return undefined
+  return { stockCode: value.stockCode, name: text(value.name) ?? '', last: cell(value.last), pctChange: cell(value.pctChange) }
 }
 
-export function isQueryResultRow(value: unknown): value is QueryResultRow {
-  if (!isRecord(value)) return false
-  const coded = typeof value.stock_code === 'string' || typeof value.stockCode === 'string'
-  return coded && isCell(value.stock_name) && isCell(value.last) && isCell(value.up_down_rate)
+/** A result row, or `undefined` when it has no text code under either name. */
+export function readQueryResultRow(value: unknown): QueryResultRow | undefined {
+  if (!isRecord(value)) return undefined
+  const row: QueryResultRow = {
+    stock_code: text(value.stock_code),
+    stockCode: text(value.stockCode),
+    stock_name: text(value.stock_name),
+    last: cell(value.last),
+    up_down_rate: cell(value.up_down_rate),
+  }
+  return row.stock_code || row.stockCode ? row : undefined
+}
+
+export function isExponentQuote(value: unknown): value is ExponentQuote {
+  return isRecord(value) && typeof value.stockCode === 'string' && value.stockCode !== ''
 }
 
 export function isFundFlowRecord(value: unknown): value is FundFlowRecord {
@@ -70,68 +86,64 @@ export function isFundFlowRecord(value: unknown): value is FundFlowRecord {
   )
 }
 
-async function body(request: Promise<{ data: unknown }>, what: string): Promise<unknown> {
-  try {
-    return (await request).data
-  } catch (error) {
-    console.warn(`${what} failed`, error)
-    return undefined
-  }
+/** The readable rows under `data.details`; `undefined` when there is no list. */
+function detailsOf<T>(data: unknown, read: (row: unknown) => T | undefined): T[] | undefined {
+  const rows = isRecord(data) ? data.details : undefined
+  if (!Array.isArray(rows)) return undefined
+  return rows.flatMap((row) => {
+    const value = read(row)
+    return value === undefined ? [] : [value]
+  })
 }
 
-/** `data.details` of a body, when it is a list. */
-function detailsOf<T>(value: unknown, check: (item: unknown) => item is T): T[] | undefined {
-  const data = isRecord(value) ? value.data : undefined
-  return isRecord(data) ? listOf(data.details, check) : undefined
+/** A group list read by the one envelope rule; a success without a list is no reply. */
+async function groupList(query: { group_id: number; user_id: string } | { user_id: string; group_id: number }): Promise<Outcome<SelfStockRow[]>> {
+  const reply = await quietly(ApiClient.get('selfselection/aside/total', query), 'group list')
+  return mapSuccess(readEnvelope(reply), (data) => detailsOf(data, readSelfStockRow))
 }
 
-/** The watchlist's group request: rows on status 200, `refused` on another status. */
-export type GroupReply = { rows: SelfStockRow[] } | 'refused'
-
-export async function fetchSelfStocks(groupId: number, userId: string): Promise<GroupReply | undefined> {
-  const reply = asServiceReply(await body(ApiClient.get('selfselection/aside/total', { group_id: groupId, user_id: userId }), 'group list'))
-  if (!reply) return undefined
-  if (reply.meta.status !== 200) return 'refused'
-  const rows = detailsOf(reply, isSelfStockRow)
-  return rows ? { rows } : undefined
+export function fetchSelfStocks(groupId: number, userId: string): Promise<Outcome<SelfStockRow[]>> {
+  return groupList({ group_id: groupId, user_id: userId })
 }
 
-/** The add dialog reads the same group list without looking at its status. */
-export async function fetchGroupRows(userId: string, groupId: number): Promise<SelfStockRow[] | undefined> {
-  return detailsOf(await body(ApiClient.get('selfselection/aside/total', { user_id: userId, group_id: groupId }), 'group list'), isSelfStockRow)
+/** The add dialog asks for the same list with its parameters the other way round. */
+export function fetchGroupRows(userId: string, groupId: number): Promise<Outcome<SelfStockRow[]>> {
+  return groupList({ user_id: userId, group_id: groupId })
 }
 
-/** Sets a group's list: `done` when the reply's status is 200, `refused` for any other reply. */
-export async function addStocks(userId: string, stockCode: string, groupId: number): Promise<'done' | 'refused' | undefined> {
-  const reply = await body(ApiClient.get('users/addStocks', { user_id: userId, stockCode, group_id: groupId }), 'add stocks')
-  if (reply === undefined) return undefined
-  return isRecord(reply) && reply.status === 200 ? 'done' : 'refused'
+/** Sets a group's list: a success only when the body's own `status` is the number 200. */
+export async function addStocks(userId: string, stockCode: string, groupId: number): Promise<Outcome<null>> {
+  const reply = await quietly(ApiClient.get('users/addStocks', { user_id: userId, stockCode, group_id: groupId }), 'add stocks')
+  if (reply === undefined) return noReply
+  if (isRecord(reply) && reply.status === 200) return success(null)
+  return refusal(isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '')
 }
 
-export async function fetchQueryResults(codes: string): Promise<QueryResultRow[] | undefined> {
-  return detailsOf(await body(ApiClient.get('selfselection/queryResults', { stock_code: codes }), 'search results'), isQueryResultRow)
+export async function fetchQueryResults(codes: string): Promise<Outcome<QueryResultRow[]>> {
+  const reply = await quietly(ApiClient.get('selfselection/queryResults', { stock_code: codes }), 'search results')
+  return mapSuccess(readEnvelope(reply), (data) => detailsOf(data, readQueryResultRow))
 }
 
-export async function fetchExponentData(codes: string): Promise<ExponentQuote | undefined> {
-  const reply = await body(ApiClient.get('exponent/getExponentData', { stockCode: codes }), 'index quote')
-  return isRecord(reply) && typeof reply.stockCode === 'string' && isCell(reply.lastPrice) && isCell(reply.pctChange)
-    ? (reply as unknown as ExponentQuote)
-    : undefined
+/** The index quote, a bare record; a member of the wrong kind shows nothing. */
+export async function fetchExponentData(codes: string): Promise<Outcome<ExponentQuote>> {
+  const reply = await quietly(ApiClient.get('exponent/getExponentData', { stockCode: codes }), 'index quote')
+  if (!isExponentQuote(reply)) return noReply
+  return success({ stockCode: reply.stockCode, lastPrice: cell(reply.lastPrice), pctChange: cell(reply.pctChange) })
 }
 
 export async function fetchStockDetail(stockCode: string): Promise<StockDetail | undefined> {
-  const reply = await body(ApiClient.get('realTimeData/getStockDetail', { stockCode }), 'quote')
+  const reply = await quietly(ApiClient.get('realTimeData/getStockDetail', { stockCode }), 'quote')
   return isRecord(reply) ? reply : undefined
 }
 
 export async function fetchFundsHistory(stockId: string): Promise<FundFlowRecord[] | undefined> {
-  const reply = await body(ApiClient.get('selfselection/fundsinfo/funds', { stock_id: stockId, startTime: '', endTime: '' }), 'fund-flow history')
+  const reply = await quietly(ApiClient.get('selfselection/fundsinfo/funds', { stock_id: stockId, startTime: '', endTime: '' }), 'fund-flow history')
   const data = isRecord(reply) ? reply.data : undefined
   return isRecord(data) ? listOf(data.jsonArray, isFundFlowRecord) : undefined
 }
 
 export async function fetchFundsToday(stockCode: string): Promise<FundFlowRecord | undefined> {
-  const reply = await body(ApiClient.get('realTimeData/getFundsInfo', { stockCode }), 'fund flow of the day')
+  const reply = await quietly(ApiClient.get('realTimeData/getFundsInfo', { stockCode }), 'fund flow of the day')
   return isFundFlowRecord(reply) ? reply : undefined
 }
 

@@ -23,7 +23,8 @@ export interface TransferLists {
 
 /** The group's entries first (all on the right), then the page's results (on the left). */
 export function buildTransfer(group: readonly SelfStockRow[], results: readonly ResultItem[], page: number): TransferLists {
-  const data: TransferEntry[] = group.map((row, key) => ({ stockCode: row.stockCode, label: row.name, key }))
+  // A stock of the group without a name is labelled by its code, so it can be seen and kept.
+  const data: TransferEntry[] = group.map((row, key) => ({ stockCode: row.stockCode, label: row.name || row.stockCode, key }))
   const value = data.map((entry) => entry.key)
   for (const result of pageRows(results, page)) {
     data.push({ stockCode: result.stock_code ?? '', label: result.stock_name ?? '', key: data.length })

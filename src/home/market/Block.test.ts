@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { success } from '@/shell/reply'
 import Block from './Block.vue'
 import MarketTable from './MarketTable.vue'
 
@@ -13,8 +14,8 @@ afterEach(() => {
 
 describe('the sector table', () => {
   it('a row without its leading stock or member counts shows those cells empty, the rest as sent', async () => {
-    api.fetchBlockTop.mockResolvedValue('ok')
-    api.fetchSectorTable.mockResolvedValue({ ok: true, rows: [{ name: '白酒', uprange: 1.2, upspeed: 0.1 }], total: 1 })
+    api.fetchBlockTop.mockResolvedValue(success(null))
+    api.fetchSectorTable.mockResolvedValue(success({ rows: [{ name: '白酒', uprange: 1.2, upspeed: 0.1 }], total: 1 }))
     const wrapper = mount(Block, { attachTo: document.body })
     await flushPromises()
     wrapper.findComponent(MarketTable).vm.$emit('current-change', 2)
