@@ -3,7 +3,7 @@ import type { RegisterArea } from '../context'
 import { envelope, formBody, text } from '../reply'
 import { clock } from '../state'
 import { currentBar, quoteOf } from '../data/series'
-import { indices, stockByCode, type StandinStock } from '../data/stocks'
+import { marketIndices, stockByCode, type StandinStock } from '../data/stocks'
 import { users } from './users'
 import { capitalStructure, financialAnalysis, mainBusiness } from './workspace/company'
 import { fundsHistory, fundsToday } from './workspace/funds'
@@ -13,7 +13,7 @@ import { groupNumber, watchlist } from './workspace/groups'
 
 /** A stock or an index of the lists. */
 function known(code: string): StandinStock | undefined {
-  return stockByCode(code) ?? indices.find((index) => index.stock_code === code)
+  return stockByCode(code) ?? marketIndices.find((index) => index.stock_code === code)
 }
 
 const codesOf = (value: unknown): string[] =>

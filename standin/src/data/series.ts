@@ -1,4 +1,5 @@
 import { hashText, round, seeded } from '../random'
+import { profileOf } from './levels'
 
 // One seeded price series per stock code, on trading days. The history up to
 // yesterday is fixed; today's bar is built from the intraday minutes up to now,
@@ -86,25 +87,27 @@ export function minutesTraded(now: Date): number {
   return count
 }
 
-function basePrice(code: string): number {
-  return 4 + (hashText(code) % 9600) / 100
-}
+const basePrice = (code: string) => profileOf(code).level
 
-function baseVolume(code: string): number {
-  return 2e6 + (hashText(`${code}:v`) % 50) * 1e6
-}
+/** The money one traded share stands for: its price, or for an index the average price of its members' shares. */
+const tradedValue = (code: string, price: number) => profileOf(code).shareValue ?? price
+
+/** How strongly a day's move pulls the price back towards its usual level. */
+const REVERSION = 0.05
 
 const historyCache = new Map<string, { until: string; bars: DayBar[] }>()
 
 function dayBar(code: string, date: string, preClose: number): DayBar {
+  const { level, dailyMove, volume: usual } = profileOf(code)
   const random = seeded(`${code}:${date}`)
-  const drift = (random() - 0.49) * 0.06
+  const drift = (random() - 0.5) * 2 * dailyMove + REVERSION * Math.log(level / preClose)
+  const wick = dailyMove * 0.66
   const close = Math.max(0.5, round(preClose * (1 + drift)))
-  const open = round(preClose * (1 + (random() - 0.5) * 0.02))
-  const high = round(Math.max(open, close) * (1 + random() * 0.02))
-  const low = round(Math.min(open, close) * (1 - random() * 0.02))
-  const volume = Math.round(baseVolume(code) * (0.5 + random()))
-  return { date, open, close, low, high, volume, amount: Math.round(volume * (open + close) / 2), preClose, pctChange: round(((close - preClose) / preClose) * 100) }
+  const open = round(preClose * (1 + (random() - 0.5) * wick))
+  const high = round(Math.max(open, close) * (1 + random() * wick))
+  const low = round(Math.min(open, close) * (1 - random() * wick))
+  const volume = Math.round(usual * (0.5 + random()))
+  return { date, open, close, low, high, volume, amount: Math.round(volume * tradedValue(code, (open + close) / 2)), preClose, pctChange: round(((close - preClose) / preClose) * 100) }
 }
 
 /** Daily bars before `today`, fixed once made. */
@@ -161,7 +164,7 @@ export function currentBar(code: string, now: Date): DayBar {
   const volume = points.reduce((s, p) => s + p.volume, 0)
   return {
     date, open: prices[0], close, low: Math.min(...prices), high: Math.max(...prices), volume,
-    amount: Math.round(points.reduce((s, p) => s + p.volume * p.price, 0)),
+    amount: Math.round(points.reduce((s, p) => s + p.volume * tradedValue(code, p.price), 0)),
     preClose, pctChange: round(((close - preClose) / preClose) * 100),
   }
 }

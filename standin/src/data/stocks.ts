@@ -68,10 +68,13 @@ export function stockByCode(code: string): StandinStock | undefined {
   return stockList().find((s) => s.stock_code === code)
 }
 
-/** The market indices of the index bar and the index mode of the results view. */
-export const indices: StandinStock[] = [
-  { stock_code: '000001.SH', stock_name: '上证指数' },
-  { stock_code: '399001.SZ', stock_name: '深证成指' },
-  { stock_code: '399006.SZ', stock_name: '创业板指' },
-  { stock_code: '000300.SH', stock_name: '沪深300' },
-]
+/** The market indices of the index list; the first four make the index bar. */
+export const marketIndices: StandinStock[] = [
+  ['000001.SH', '上证指数'], ['399001.SZ', '深证成指'], ['399006.SZ', '创业板指'], ['000300.SH', '沪深300'],
+  ['000016.SH', '上证50'], ['000905.SH', '中证500'], ['000852.SH', '中证1000'], ['000688.SH', '科创50'],
+  ['399005.SZ', '中小100'], ['399330.SZ', '深证100'], ['000010.SH', '上证180'], ['000009.SH', '上证380'],
+  ['399673.SZ', '创业板50'], ['000903.SH', '中证100'], ['000906.SH', '中证800'], ['399303.SZ', '国证2000'],
+].map(([stock_code, stock_name]) => ({ stock_code, stock_name }))
+
+/** The indices of the index bar. */
+export const indices: StandinStock[] = marketIndices.slice(0, 4)

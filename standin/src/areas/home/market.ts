@@ -1,7 +1,6 @@
-import { stockList, type StandinStock } from '../../data/stocks'
+import { marketIndices, stockList, type StandinStock } from '../../data/stocks'
 import { quoteOf, ymd } from '../../data/series'
 import { round, seeded } from '../../random'
-import { levelOf } from './top'
 
 // The market lists by list name, the board quotes and the sectors. Every price
 // comes from the code's seeded series, so the lists agree with the quotes.
@@ -36,20 +35,13 @@ const hongKong: StandinStock[] = [
   ['00003.HK', '香港中华煤气'], ['00011.HK', '恒生银行'], ['00066.HK', '港铁公司'], ['00267.HK', '中信股份'],
 ].map(([stock_code, stock_name]) => ({ stock_code, stock_name }))
 
-const indexList: StandinStock[] = [
-  ['000001.SH', '上证指数'], ['399001.SZ', '深证成指'], ['399006.SZ', '创业板指'], ['000300.SH', '沪深300'],
-  ['000016.SH', '上证50'], ['000905.SH', '中证500'], ['000852.SH', '中证1000'], ['000688.SH', '科创50'],
-  ['399005.SZ', '中小100'], ['399330.SZ', '深证100'], ['000010.SH', '上证180'], ['000009.SH', '上证380'],
-  ['399673.SZ', '创业板50'], ['000903.SH', '中证100'], ['000906.SH', '中证800'], ['399303.SZ', '国证2000'],
-].map(([stock_code, stock_name]) => ({ stock_code, stock_name }))
-
 const depositary = (suffix: string) => (): StandinStock[] =>
   ['华泰证券', '长江电力', '中国太保', '国投电力', '中联重科', '格林美', '乐普医疗', '杉杉股份', '天合光能', '明阳智能', '三一重工', '国轩高科']
     .map((name, i) => ({ stock_code: `${suffix}${String(i + 1).padStart(3, '0')}.LSE`, stock_name: `${name}${suffix}` }))
 
 /** The list names each market list answers, with the securities of each. */
 export const marketTables: Record<string, Record<string, () => StandinStock[]>> = {
-  'market/indexs': { A股指数: () => indexList },
+  'market/indexs': { A股指数: () => marketIndices },
   'market/slconnect': { 沪伦通GDR: depositary('GDR'), 沪伦通CDR: depositary('CDR') },
   'market/hkstocks': {
     港股通: () => hongKong,
@@ -67,18 +59,16 @@ export const marketTables: Record<string, Record<string, () => StandinStock[]>> 
 
 export function marketRow(stock: StandinStock, now: Date): MarketListRow {
   const q = quoteOf(stock.stock_code, now)
-  // An index moves like its series, at the height of an index.
-  const scale = indexList.includes(stock) ? levelOf(stock.stock_code) / q.preClosePrice : 1
   return {
     name: stock.stock_name,
-    last: round(q.lastPrice * scale),
+    last: q.lastPrice,
     uprange: round(q.pctChange * 100),
-    charge: round(q.change * scale),
-    prevclose: round(q.preClosePrice * scale),
+    charge: q.change,
+    prevclose: q.preClosePrice,
     volume: q.volume,
     turnover: q.amount,
-    max: round(q.highPrice * scale),
-    min: round(q.lowPrice * scale),
+    max: q.highPrice,
+    min: q.lowPrice,
   }
 }
 

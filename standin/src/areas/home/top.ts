@@ -1,21 +1,9 @@
 import { indices } from '../../data/stocks'
 import { currentBar } from '../../data/series'
-import { hashText, round, seeded } from '../../random'
+import { round } from '../../random'
 
-// The index bar: each index follows its code's seeded series, damped to an
-// index's calmer moves, around a level of its own.
-
-const levels: Record<string, number> = {
-  '000001.SH': 3150,
-  '399001.SZ': 10200,
-  '399006.SZ': 2050,
-  '000300.SH': 3900,
-}
-
-/** The usual level of an index, around which the series moves it. */
-export function levelOf(code: string): number {
-  return levels[code] ?? 1000 + (hashText(code) % 9000)
-}
+// The index bar: each index at the level of its own seeded series, so the bar,
+// the index list, the quotes and the charts of an index show one level.
 
 export interface TopIndexItem {
   name: string
@@ -27,11 +15,7 @@ export interface TopIndexItem {
 
 export function topIndex(code: string, name: string, now: Date): TopIndexItem {
   const bar = currentBar(code, now)
-  // The day's previous close wanders a little from day to day.
-  const pre = levelOf(code) * (0.95 + seeded(`${code}:${bar.date}:level`)() * 0.1)
-  const pct = ((bar.close - bar.preClose) / bar.preClose) * 40
-  const level = pre * (1 + pct / 100)
-  return { name, indexs: round(level), up: round(level - pre), uprang: round(pct), stockCode: code }
+  return { name, indexs: bar.close, up: round(bar.close - bar.preClose), uprang: bar.pctChange, stockCode: code }
 }
 
 export function topIndices(now: Date): TopIndexItem[] {
