@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createWebHashHistory } from 'vue-router'
 import BindPhone from './BindPhone.vue'
-import { accountRouter, answerRequests, callsTo, fill, jsonOf, messages, mountAt, press, resetKit, toastCallsSoFar, toasts } from './testKit'
+import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
 
 vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
 
-async function bindView(answers: Record<string, unknown>) {
+/** The personal centre at "/me", opened from "/previous", or as the app's first entry of the history. */
+async function bindView(answers: Record<string, unknown>, from: '/previous' | null = '/previous') {
   localStorage.setItem('userId', '3')
   const api = answerRequests(answers)
-  const router = accountRouter([{ path: '/me', component: BindPhone }])
-  await router.push('/previous')
+  window.history.replaceState(null, '', `#${from ?? '/me'}`)
+  const router = accountRouter([{ path: '/me', component: BindPhone }], createWebHashHistory())
+  if (from) await router.push(from)
   const { wrapper } = await mountAt('/me', BindPhone, router)
   return { wrapper, router, api }
 }
@@ -68,8 +71,32 @@ describe('phone binding', () => {
     expect(jsonOf(callsTo(api.post, 'reset/Pwd')[0])).toBe('{"id":"3","cellPhone":"13422223333"}')
     expect(toasts()).toEqual([['success', '绑定成功！']])
     expect(wrapper.emitted('closePhoneDialog')).toEqual([[]])
-    await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/previous')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/previous'))
+  })
+
+  it('a binding in a personal centre with no earlier entry of the app keeps the personal centre', async () => {
+    const { wrapper, router } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': { meta: { status: 200 } } }, null)
+    const length = window.history.length
+    await fill(wrapper, 'phonenumber', '13422223333')
+    await press(wrapper, ' 完成 ')
+    expect(toasts()).toEqual([['success', '绑定成功！']])
+    expect(wrapper.emitted('closePhoneDialog')).toEqual([[]])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(router.currentRoute.value.path).toBe('/me')
+    expect(window.location.hash).toBe('#/me')
+    expect(window.history.length).toBe(length)
+  })
+
+  it('taps while the binding is under way send nothing more', async () => {
+    const held = heldAnswer()
+    const { wrapper, api } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': held.reply })
+    await fill(wrapper, 'phonenumber', '13422223333')
+    expect(await tripleTap(wrapper, ' 完成 ')).toBe(true)
+    held.answer({ meta: { status: 200 } })
+    await settle()
+    expect(callsTo(api.post, 'SmsCode/selCode')).toHaveLength(1)
+    expect(callsTo(api.post, 'reset/Pwd')).toHaveLength(1)
+    expect(toasts()).toEqual([['success', '绑定成功！']])
   })
 
   it.each([

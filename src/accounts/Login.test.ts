@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Login from './Login.vue'
-import { answerRequests, callsTo, fill, jsonOf, leave, messages, mountAt, press, resetKit, toastCallsSoFar, toasts } from './testKit'
+import { answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
 
 vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+
+/** Storage that refuses to write `key`, as a full one does; the other keys are written. */
+function storageFullAt(key: string) {
+  const setItem = localStorage.setItem.bind(localStorage)
+  vi.spyOn(localStorage, 'setItem').mockImplementation((name: string, value: string) => {
+    if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    setItem(name, value)
+  })
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+}
 
 const signedIn = { meta: { status: 200, msg: '' }, data: { id: 7, username: 'demo', token: 'tok' } }
 
@@ -171,6 +181,43 @@ describe('sign-in page', () => {
       expect(router.currentRoute.value.path).toBe('/login')
     },
   )
+
+  it('taps while the sign-in is under way send nothing more', async () => {
+    const held = heldAnswer()
+    const { wrapper, router, api } = await loginPage(held.reply)
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    expect(await tripleTap(wrapper, ' 登录 ')).toBe(true)
+    held.answer(signedIn)
+    await settle()
+    expect(callsTo(api.post, 'login/uandp')).toHaveLength(1)
+    expect(toasts()).toEqual([['success', '登录成功！']])
+    expect(router.currentRoute.value.path).toBe('/selfSelection')
+  })
+
+  it('with storage full the sign-in says the session could not be kept and the earlier session stays whole', async () => {
+    localStorage.setItem('userName', 'earlier')
+    localStorage.setItem('userId', '3')
+    localStorage.setItem('token', 'old')
+    storageFullAt('token')
+    const { wrapper, router } = await loginPage()
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    expect(toasts()).toEqual([['error', '无法保存登录状态，请清理存储空间后重试']])
+    expect(['userName', 'userId', 'token'].map((key) => localStorage.getItem(key))).toEqual(['earlier', '3', 'old'])
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('with storage full and no earlier session nothing of the new one stays', async () => {
+    storageFullAt('userId')
+    const { wrapper } = await loginPage()
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    expect(toasts()).toEqual([['error', '无法保存登录状态，请清理存储空间后重试']])
+    expect(['userName', 'userId', 'token'].map((key) => localStorage.getItem(key))).toEqual([null, null, null])
+  })
 
   it('the links ask the dialog for their page\'s offset, then open it', async () => {
     const { wrapper, router } = await loginPage()

@@ -50,9 +50,27 @@ describe('personal centre', () => {
     expect(wrapper.find('.me-head img').attributes('src')).toBe('http://pictures.test/a.png')
   })
 
-  it('without an avatar address the avatar shows no picture', async () => {
-    const { wrapper } = await mePage({ 'users/queryUserDetailAndPhoneById': { username: 'x' } })
+  it.each([
+    ['no avatar address', { username: 'x' }],
+    ['a script address', { username: 'x', head_imang: 'javascript:alert(1)' }],
+    ['an inline page', { username: 'x', head_imang: 'data:text/html,<b>x</b>' }],
+  ])('with %s the avatar shows no picture', async (_, record) => {
+    const { wrapper } = await mePage({ 'users/queryUserDetailAndPhoneById': record })
     expect(wrapper.find('.me-head img').exists()).toBe(false)
+  })
+
+  it('a second tap while the cancellation is under way sends nothing more', async () => {
+    let answer: (value: { status: number; data: unknown }) => void = () => undefined
+    const { wrapper, api } = await mePage({ 'user/cancellationUser': () => new Promise((resolve) => (answer = resolve)) })
+    await press(wrapper, '注销账户')
+    const button = wrapper.findAll('button').find((node) => node.text() === '注销账户')!
+    expect(button.classes()).toContain('is-loading')
+    await press(wrapper, '注销账户')
+    expect(mockedServices.confirmBox).toHaveBeenCalledTimes(1)
+    answer({ status: 200, data: { meta: { status: 200 } } })
+    await settle()
+    expect(callsTo(api.post, 'user/cancellationUser')).toHaveLength(1)
+    expect(toasts()).toEqual([['success', '注销成功!']])
   })
 
   it('loads the quote table when it opens and shows the page the pager names', async () => {
@@ -117,8 +135,12 @@ describe('personal centre', () => {
     expect(router.currentRoute.value.path).toBe('/welcome')
   })
 
-  it('a failed cancellation says so and keeps the session', async () => {
-    const { wrapper, router } = await mePage({ 'user/cancellationUser': new Error('HTTP 500') })
+  it.each([
+    ['a failed cancellation', new Error('HTTP 500')],
+    ['a refusal inside an ok reply', { meta: { status: 400, msg: '用户不存在' }, data: null }],
+    ['a status as text', { meta: { status: '200' } }],
+  ])('%s says so and keeps the session', async (_, answer) => {
+    const { wrapper, router } = await mePage({ 'user/cancellationUser': answer })
     await press(wrapper, '注销账户')
     expect(toasts()).toEqual([['error', '注销失败']])
     expect(localStorage.getItem('userId')).toBe('1')

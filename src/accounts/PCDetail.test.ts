@@ -33,6 +33,17 @@ describe('profile details', () => {
     expect([line(wrapper, 'wechat').text(), line(wrapper, 'qq').text(), line(wrapper, 'phone').text()]).toEqual(['去绑定', '去绑定', '去绑定'])
   })
 
+  it.each([
+    ['http://pictures.test/a.png', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:text/html,<b>x</b>', false],
+  ])('the avatar %j is shown: %s', async (address, shown) => {
+    answerRequests({ 'users/queryUserDetailAndPhoneById': { username: 'x', head_imang: address } })
+    const { wrapper } = await mountAt('/me', PCDetail)
+    expect(wrapper.find('.pc-head img').exists()).toBe(shown)
+  })
+
   it('a failed load leaves the lines empty', async () => {
     answerRequests({ 'users/queryUserDetailAndPhoneById': new Error('offline') })
     const { wrapper } = await mountAt('/me', PCDetail)

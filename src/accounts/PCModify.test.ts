@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { UploadRawFile, UploadRequestOptions } from 'element-plus'
 import PCModify from './PCModify.vue'
-import { answerRequests, callsTo, fill, formFields, jsonOf, leave, messages, mountAt, press, resetKit, toasts } from './testKit'
+import { nextTick } from 'vue'
+import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toasts, tripleTap } from './testKit'
 
 vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
 
@@ -88,6 +89,50 @@ describe('profile edit', () => {
     expect(exposed.formData.username).toBe('新名字')
   })
 
+  it('简介, 工作 and 地址 keep the blanks typed inside them; their end blanks go when the field is left and at the save', async () => {
+    const { wrapper, api, exposed } = await editView()
+    for (const [name, typed] of [['signature', ' 价值 投资 '], ['job', '软件 工程师 '], ['address', '上海 浦东 ']]) {
+      const input = wrapper.find(`input[name="${name}"]`)
+      ;(input.element as HTMLInputElement).value = ''
+      for (const key of typed) {
+        ;(input.element as HTMLInputElement).value += key
+        await input.trigger('input')
+        await nextTick()
+      }
+    }
+    await wrapper.find('input[name="signature"]').trigger('change')
+    expect(exposed.formData.signature).toBe('价值 投资')
+    expect(exposed.formData.job).toBe('软件 工程师 ')
+    await press(wrapper, ' 修改信息 ')
+    await vi.waitFor(() => expect(callsTo(api.post, 'users/updateUserDetail')).toHaveLength(1))
+    expect(JSON.parse(jsonOf(callsTo(api.post, 'users/updateUserDetail')[0]))).toMatchObject({
+      signature: '价值 投资',
+      job: '软件 工程师',
+      address: '上海 浦东',
+    })
+  })
+
+  it('taps while the save is under way send nothing more', async () => {
+    const held = heldAnswer()
+    const { wrapper, api } = await editView({ 'users/updateUserDetail': held.reply })
+    expect(await tripleTap(wrapper, ' 修改信息 ')).toBe(true)
+    held.answer({ meta: { status: 200 } })
+    await settle()
+    expect(callsTo(api.post, 'users/updateUserDetail')).toHaveLength(1)
+    expect(toasts()).toEqual([['success', '修改成功']])
+    expect(wrapper.emitted('closeAward')).toEqual([[false]])
+  })
+
+  it.each([
+    ['a refusal inside an ok reply', { meta: { status: 400, msg: '用户不存在' } }],
+    ['a status as text', { meta: { status: '200' } }],
+  ])('%s is no save: nothing shown, the dialog stays', async (_, answer) => {
+    const { wrapper } = await editView({ 'users/updateUserDetail': answer })
+    await press(wrapper, ' 修改信息 ')
+    expect(toasts()).toEqual([])
+    expect(wrapper.emitted('closeAward')).toBeUndefined()
+  })
+
   it('the save sends the whole loaded record with the edits and the stored user id', async () => {
     const { wrapper, api } = await editView()
     await fill(wrapper, 'job', '教师')
@@ -129,6 +174,30 @@ describe('profile edit', () => {
     expect((part as File).type).toBe('image/png')
     expect(exposed.formData.head_imang).toBe('http://pictures.test/1.png')
     expect(wrapper.find('img.pc-avatar').attributes('src')).toBe('http://pictures.test/1.png')
+  })
+
+  it('a second upload while one is under way is not sent; the box is loading meanwhile', async () => {
+    const held = heldAnswer()
+    const { wrapper, api, exposed } = await editView({ 'upload/file': held.reply })
+    const first = exposed.handleUpload({ file: picture('image/png', 10) } as UploadRequestOptions)
+    await flushPromises()
+    expect(wrapper.find('.pc-avatar-upload .el-upload').classes()).toContain('is-disabled')
+    expect(wrapper.find('.el-loading-mask').exists()).toBe(true)
+    await exposed.handleUpload({ file: picture('image/png', 20) } as UploadRequestOptions)
+    held.answer('http://pictures.test/2.png')
+    await first
+    await flushPromises()
+    expect(callsTo(api.post, 'upload/file')).toHaveLength(1)
+    expect(exposed.formData.head_imang).toBe('http://pictures.test/2.png')
+    expect(wrapper.find('.pc-avatar-upload .el-upload').classes()).not.toContain('is-disabled')
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['an inline page', 'data:text/html,<b>x</b>'],
+  ])('a loaded avatar with %s is not shown', async (_, address) => {
+    const { wrapper } = await editView({ 'users/getUserDetail': { ...loaded, head_imang: address } })
+    expect(wrapper.find('img.pc-avatar').exists()).toBe(false)
   })
 
   it.each([['a failed upload', new Error('offline')], ['an answer that is no text', { meta: { status: 200 } }]])(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Register from './Register.vue'
-import { answerRequests, callsTo, fill, formFields, jsonOf, leave, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts } from './testKit'
+import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
 
 vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
 
@@ -104,6 +104,19 @@ describe('registration page', () => {
     await vi.waitFor(() => expect(toasts()).toEqual([['error', shown]]))
     expect(router.currentRoute.value.path).toBe('/register')
     expect((wrapper.find('input[name="recom"]').element as HTMLInputElement).value).toBe('R001')
+  })
+
+  it('taps while the registration is under way send nothing more; the reply that created the account is the one shown', async () => {
+    const held = heldAnswer()
+    const { wrapper, router, api } = await registerPage({ 'SmsCode/checkCode': held.reply })
+    await fillValid(wrapper)
+    await tick(wrapper)
+    expect(await tripleTap(wrapper, ' 注册 ')).toBe(true)
+    held.answer(1)
+    await settle()
+    expect(callsTo(api.post, 'SmsCode/checkCode')).toHaveLength(1)
+    expect(toasts()).toEqual([['success', '注册成功！']])
+    expect(router.currentRoute.value.path).toBe('/login')
   })
 
   it('a failed request shows nothing', async () => {

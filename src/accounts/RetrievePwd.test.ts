@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import RetrievePwd from './RetrievePwd.vue'
 import RestPwd from './RestPwd.vue'
 import { pushRestPwd, takeCellphone } from '@/shell/router'
-import { accountRouter, answerRequests, callsTo, fill, jsonOf, leave, messages, mountAt, press, resetKit, toastCallsSoFar, toasts } from './testKit'
+import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
 
 vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
 
@@ -171,6 +171,19 @@ describe('password reset page', () => {
     expect(toasts()).toEqual(shown)
     expect(router.currentRoute.value.path).toBe('/restPwd')
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('abcdef')
+  })
+
+  it('taps while the reset is under way send nothing more, so its success is what is shown', async () => {
+    const held = heldAnswer()
+    const { wrapper, router, api } = await resetPage({ 'reset/Pwd': held.reply })
+    await fill(wrapper, 'password', 'abcdef')
+    await fill(wrapper, 'repassword', 'abcdef')
+    expect(await tripleTap(wrapper, ' 确定 ')).toBe(true)
+    held.answer({ meta: { status: 200 } })
+    await settle()
+    expect(callsTo(api.post, 'reset/Pwd')).toHaveLength(1)
+    expect(toasts()).toEqual([['success', '修改成功！']])
+    expect(router.currentRoute.value.path).toBe('/login')
   })
 
   it('without a confirmed number the page sends nothing and leads back to recovery', async () => {

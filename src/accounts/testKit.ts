@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router'
 import { ApiClient, type ApiReply } from '@/shell/api'
 
 // Shared set-up of the account screens' component tests.
@@ -50,6 +50,25 @@ export function answerRequests(answers: Record<string, Answer>) {
   return { post, get }
 }
 
+/** An answer that waits until the test gives its body: `{ reply, answer }`, `reply` for `answerRequests`. */
+export function heldAnswer() {
+  let release: (reply: ApiReply) => void = () => undefined
+  return {
+    reply: () => new Promise<ApiReply>((resolve) => (release = resolve)),
+    answer: (body: unknown) => release({ status: 200, data: body }),
+  }
+}
+
+/** Presses a button twice more while its first press waits for the service; true when it showed its loading state. */
+export async function tripleTap(wrapper: VueWrapper, text: string): Promise<boolean> {
+  await press(wrapper, text)
+  const button = wrapper.findAll('button').find((node) => node.text() === text.trim())
+  const loading = button?.classes().includes('is-loading') ?? false
+  await press(wrapper, text)
+  await press(wrapper, text)
+  return loading
+}
+
 /** Calls of a spied client method to one path. */
 export function callsTo(spy: { mock: { calls: unknown[][] } }, path: string): unknown[][] {
   return spy.mock.calls.filter((call) => String(call[0]).replace(/^\/+/, '') === path.replace(/^\/+/, ''))
@@ -77,10 +96,10 @@ export function resetKit() {
 const Blank = defineComponent({ render: () => h('div') })
 
 /** A router over the account addresses; every page but the tested one is blank. */
-export function accountRouter(extra: { path: string; component: Component }[] = []): Router {
+export function accountRouter(extra: { path: string; component: Component }[] = [], history: RouterHistory = createMemoryHistory()): Router {
   const paths = ['/welcome', '/login', '/register', '/retrievePwd', '/restPwd', '/selfSelection', '/me', '/previous']
   return createRouter({
-    history: createMemoryHistory(),
+    history,
     routes: [
       ...extra.map((route) => ({ ...route, name: route.path.slice(1) })),
       ...paths.filter((path) => !extra.some((route) => route.path === path)).map((path) => ({ path, name: path.slice(1), component: Blank })),

@@ -93,8 +93,12 @@ describe('SMS verification', () => {
     expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
   })
 
-  it('a failed send shows nothing and leaves the button ready', async () => {
-    answerRequests({ 'reset/phone': 2, 'SmsCode/sandCode': new Error('HTTP 500') })
+  it.each([
+    ['a failed send', new Error('HTTP 500')],
+    ['a send refused inside an ok reply', { meta: { status: 400, msg: '手机号格式不正确' } }],
+    ['a send whose status is text', { meta: { status: '200' } }],
+  ])('%s shows nothing and leaves the button ready', async (_, answer) => {
+    answerRequests({ 'reset/phone': 2, 'SmsCode/sandCode': answer })
     const { sms } = host()
     await sms.getAuthCode()
     expect(toasts()).toEqual([])
@@ -119,6 +123,23 @@ describe('SMS verification', () => {
     answer({ status: 200, data: 2 })
     await pressed
     expect(formFields(callsTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
+  })
+
+  it('presses while one is under way are ignored: one check, one code, one toast', async () => {
+    let answer: (value: { status: number; data: unknown }) => void = () => undefined
+    const api = answerRequests({ 'reset/phone': () => new Promise((resolve) => (answer = resolve)), 'SmsCode/sandCode': '' })
+    const { sms } = host()
+    const first = sms.getAuthCode()
+    await flushPromises()
+    expect(sms.sending.value).toBe(true)
+    await sms.getAuthCode()
+    await sms.getAuthCode()
+    answer({ status: 200, data: 2 })
+    await first
+    expect(sms.sending.value).toBe(false)
+    expect(callsTo(api.post, 'reset/phone')).toHaveLength(1)
+    expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
+    expect(toasts()).toEqual([['success', '验证码已发送，请注意查收']])
   })
 
   it('the countdown stops with its screen', async () => {

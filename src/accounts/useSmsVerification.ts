@@ -1,5 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
 import { toast } from '@/shell/services'
+import { useSubmitOnce } from '@/shell/useSubmitOnce'
 import { checkPhone, sendSmsCode } from './api'
 
 export interface SmsVerificationSettings {
@@ -18,7 +19,8 @@ export const countdownSeconds = 60
 /**
  * The send-code procedure with its resend countdown: the send button gives way
  * to the count from 60 for 61 one-second ticks. One countdown per screen, stopped
- * with the screen; a reply for a screen that is gone changes nothing.
+ * with the screen; a reply for a screen that is gone changes nothing. `sending`
+ * is true while a press is under way (the button's loading state).
  */
 export function useSmsVerification(settings: SmsVerificationSettings) {
   const count = ref(countdownSeconds)
@@ -54,7 +56,7 @@ export function useSmsVerification(settings: SmsVerificationSettings) {
     })
   }
 
-  async function getAuthCode() {
+  async function sendCode() {
     if (!(await settings.validate()) || !alive) return
     const phone = settings.phone()
     const answer = await checkPhone(phone)
@@ -69,5 +71,8 @@ export function useSmsVerification(settings: SmsVerificationSettings) {
     startCountdown()
   }
 
-  return { count: readonly(count), show: readonly(show), getAuthCode }
+  // One check-and-send at a time: taps while it is under way are ignored.
+  const { pending: sending, submit: getAuthCode } = useSubmitOnce(sendCode)
+
+  return { count: readonly(count), show: readonly(show), sending, getAuthCode }
 }

@@ -5,8 +5,6 @@ import 'element-plus/es/components/loading/style/css'
 import App from './App.vue'
 import { createAppRouter } from './router'
 import { createSessionGuard } from './sessionGuard'
-import { ApiClient, getFormData } from './api'
-import { confirmBox, loadChartLibrary, toast } from './services'
 import './app.css'
 
 /** The entry of the whole app: runs once per loading of the launch page. */
@@ -18,13 +16,6 @@ export function appStartup(target: string | Element = '#app') {
   // screens use by name are registered here.
   app.use(ElInfiniteScroll)
   app.use(ElLoading)
-  Object.assign(app.config.globalProperties, {
-    $api: ApiClient,
-    $getFormData: getFormData,
-    $toast: toast,
-    $confirm: confirmBox,
-    $charts: loadChartLibrary,
-  })
   // Chart code loads with the first screen that draws.
   app.component('OptionChart', defineAsyncComponent(() => import('@/charts/base/OptionChart.vue')))
   app.component('HistogramChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.HistogramChart)))

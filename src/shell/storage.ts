@@ -24,11 +24,14 @@ function safeGet(store: () => Storage, key: string): string | null {
   }
 }
 
-function safeSet(store: () => Storage, key: string, value: string): void {
+/** False when the value could not be written (storage full or refused). */
+function safeSet(store: () => Storage, key: string, value: string): boolean {
   try {
     store().setItem(key, value)
+    return true
   } catch (error) {
     console.error('storage write failed', key, error)
+    return false
   }
 }
 
@@ -68,11 +71,24 @@ export function isSignedIn(): boolean {
   return storedUserId() !== ''
 }
 
-/** Sign-in writes the three keys in this order. */
-export function storeSession(result: LoginResult): void {
-  persistent.set(PersistentKey.userName, String(result.username))
-  persistent.set(PersistentKey.userId, String(result.id))
-  persistent.set(PersistentKey.token, String(result.token))
+const sessionKeys = [PersistentKey.userName, PersistentKey.userId, PersistentKey.token] as const
+
+/**
+ * Sign-in writes the three keys in this order. False when one could not be
+ * written (storage full): the keys then hold what they held before, so no
+ * half-written session mixes the new user with an earlier one.
+ */
+export function storeSession(result: LoginResult): boolean {
+  const before = sessionKeys.map((key) => persistent.get(key))
+  const values = [String(result.username), String(result.id), String(result.token)]
+  const failedAt = sessionKeys.findIndex((key, i) => !persistent.set(key, values[i]))
+  if (failedAt === -1) return true
+  // The refused key and those after it still hold their earlier values; the ones written before it go back.
+  for (let i = 0; i < failedAt; i++) {
+    const earlier = before[i]
+    if (earlier === null || !persistent.set(sessionKeys[i], earlier)) persistent.remove(sessionKeys[i])
+  }
+  return false
 }
 
 /** Sign-out removes the three keys and leaves everything else. */
