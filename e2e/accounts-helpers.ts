@@ -16,6 +16,11 @@ export function dialogTop(): Promise<string> {
   return page.locator('.welcome-dialog-page').evaluate((node) => (node as HTMLElement).style.paddingTop)
 }
 
+/** A dialog of the page by its title (its body may hold the same words, such as "去绑定" before "手机"). */
+export function dialogTitled(title: string) {
+  return page.locator('.el-dialog').filter({ has: page.locator('.el-dialog__title', { hasText: new RegExp(`^${title}$`) }) })
+}
+
 export async function fill(placeholder: string, value: string) {
   await page.getByPlaceholder(placeholder, { exact: true }).fill(value)
 }
