@@ -104,6 +104,10 @@ describe('account calls', () => {
   table('picture upload', () => api.uploadPicture(new File(['x'], 'a.png', { type: 'image/png' })), [
     ['an address', ' http://h/a.png\n', 'http://h/a.png'],
     ['blank', '  ', undefined],
+    ['a relative address', 'upload/pictures/1.png', 'upload/pictures/1.png'],
+    ['a broken body', '{"meta": {"status": 2', undefined],
+    ['an error page', '<html><body>error</body></html>', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
     ['an envelope', refusedInside, undefined],
     ['no reply', failed, undefined],
   ])

@@ -1,4 +1,5 @@
 import { ApiClient, getFormData, quietly } from '@/shell/api'
+import { safePictureAddress } from '@/shell/picture'
 import { hasKeys, isRecord, listOf, mapSuccess, noReply, readAcceptance, readEnvelope, refusal, success, toCount, type Outcome } from '@/shell/reply'
 import type { LoginResult } from '@/shell/types'
 import { isUserDetail, toMarketListRow, type LoginForm, type MarketListRow, type RegisterForm, type UserDetail } from './types'
@@ -93,10 +94,15 @@ export async function updateUserDetail(detail: UserDetail): Promise<Outcome<unkn
   return readAcceptance(await quietly(ApiClient.post('users/updateUserDetail', { ...detail }), 'profile save'))
 }
 
-/** The address of the stored picture. */
+/** Characters an address never holds unescaped: a text with them is no address (an error page, a broken body). */
+const notInAddresses = /[\s"<>{}|\\^`]/
+
+/** The address of the stored picture; an answer that is no picture address is no answer. */
 export async function uploadPicture(file: File): Promise<string | undefined> {
   const body = await quietly(ApiClient.post('upload/file', getFormData({ multipartFile: file })), 'picture upload')
-  return typeof body === 'string' && body.trim() !== '' ? body.trim() : undefined
+  if (typeof body !== 'string') return undefined
+  const address = safePictureAddress(body)
+  return address !== undefined && !notInAddresses.test(address) ? address : undefined
 }
 
 /** A success once the service has answered the cancellation without refusing it. */
