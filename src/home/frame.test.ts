@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { RouteName } from '@/shell/routes'
 import { activeKey, nextButtonText, toCentre, toHome } from './frame'
 
 describe('the bottom menu marks', () => {
-  it.each([
+  it.each<[RouteName, string]>([
     ['selfSelection', 'selfSelection'],
     ['me', 'me'],
     ['pickStocks', 'market'],
@@ -24,7 +25,7 @@ describe('the bottom menu marks', () => {
 })
 
 describe('the first user-menu button', () => {
-  it.each([
+  it.each<[string, RouteName, RouteName, string]>([
     [toCentre, 'me', 'selfSelection', toHome],
     [toHome, 'selfSelection', 'me', toCentre],
     [toHome, 'me', 'me', toHome],

@@ -2,6 +2,7 @@ import { shallowRef, ref } from 'vue'
 import type { Router, RouteLocationNormalizedLoaded } from 'vue-router'
 import { writeSearchResult } from '@/shell/storage'
 import { isStockItem, type StockItem } from '@/shell/types'
+import { go, isAt } from '@/shell/router'
 import { fetchStockList } from './api'
 import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } from './stockSearch'
 
@@ -29,11 +30,11 @@ export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLo
     if (searchSelected.value === '') return
     // Enter hands over what the box holds now, not an older suggestion request.
     writeSearchResult(item ?? matchStocks(index, searchSelected.value, Infinity))
-    if (route.name === 'pickStocks') {
-      void router.push({ path: '/pickStocks', query: { results: 'true', repeat: String(repeatQuery), top: 'false' } })
+    if (isAt(route, 'pickStocks')) {
+      void go(router, 'pickStocks', { results: 'true', repeat: String(repeatQuery), top: 'false' })
       repeatQuery += 1
     } else {
-      void router.push({ path: '/pickStocks', query: { results: 'true' } })
+      void go(router, 'pickStocks', { results: 'true' })
     }
   }
 

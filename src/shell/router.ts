@@ -1,5 +1,12 @@
-import { createRouter, createWebHashHistory, type Router, type RouteLocationRaw } from 'vue-router'
-import { routes } from './routes'
+import {
+  createRouter,
+  createWebHashHistory,
+  type LocationQueryRaw,
+  type RouteLocationNormalizedLoaded,
+  type Router,
+  type RouteLocationRaw,
+} from 'vue-router'
+import { isRouteName, routes, type RouteName } from './routes'
 
 /** A push that does not take place settles with its failure and never rejects. */
 export function wrapPush(router: Router): Router {
@@ -12,13 +19,34 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   return wrapPush(createRouter({ history, routes }))
 }
 
+/**
+ * Opens the page of `name` (at its path, "/" and the name); like every push of
+ * the app's router, it never fails towards its caller.
+ */
+export function go(router: Router, name: RouteName, query?: LocationQueryRaw) {
+  const path = `/${name}`
+  return router.push(query ? { path, query } : path)
+}
+
+/** The app's name of the route, or undefined for an address that matches none. */
+export function nameOf(route: Pick<RouteLocationNormalizedLoaded, 'name'>): RouteName | undefined {
+  const { name } = route
+  return typeof name === 'string' && isRouteName(name) ? name : undefined
+}
+
+/** Whether the route is one of these pages. */
+export function isAt(route: Pick<RouteLocationNormalizedLoaded, 'name'>, ...names: RouteName[]): boolean {
+  const name = nameOf(route)
+  return name !== undefined && names.includes(name)
+}
+
 // The phone number confirmed on the recovery page travels to the reset page
 // in memory only: it is gone after a reload and after it has been read once.
 let pendingCellphone: string | null = null
 
 export function pushRestPwd(router: Router, cellphone: string) {
   pendingCellphone = cellphone
-  return router.push({ name: 'restPwd' })
+  return go(router, 'restPwd')
 }
 
 /** The number handed to the reset page by this navigation, or null. */

@@ -1,6 +1,8 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteRecordRaw, RouteRecordSingleView } from 'vue-router'
 
 // Every address of the app. Child paths are absolute; a name is its path without "/".
+// Pushes and route checks go through `go`, `isAt` and `nameOf` in ./router, so a
+// misspelt name does not compile.
 
 export const RouteName = {
   welcome: 'welcome',
@@ -31,60 +33,65 @@ export const RouteName = {
 } as const
 export type RouteName = (typeof RouteName)[keyof typeof RouteName]
 
-/** Route path of each name. */
-export const pathOf = (name: RouteName) => `/${name}` as const
+const names: ReadonlySet<string> = new Set(Object.values(RouteName))
+
+/** Whether a text, such as a menu entry's index, is one of the app's route names. */
+export function isRouteName(value: string): value is RouteName {
+  return names.has(value)
+}
+
+type Screen = RouteRecordSingleView['component']
+
+/** A page: its path is its name with a leading "/". */
+function page(name: RouteName, component: Screen): RouteRecordRaw {
+  return { path: `/${name}`, name, component }
+}
+
+/** A frame of pages, opening on `start` when the frame itself is asked for. */
+function frame(name: RouteName, component: Screen, children: RouteRecordRaw[], start?: RouteName): RouteRecordRaw {
+  return { path: `/${name}`, name, component, children, ...(start ? { redirect: `/${start}` } : {}) }
+}
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: '/selfSelection' },
-  {
-    path: '/welcome',
-    name: 'welcome',
-    component: () => import('@/accounts/Welcome.vue'),
-    children: [
-      { path: '/register', name: 'register', component: () => import('@/accounts/Register.vue') },
-      { path: '/login', name: 'login', component: () => import('@/accounts/Login.vue') },
-      { path: '/retrievePwd', name: 'retrievePwd', component: () => import('@/accounts/RetrievePwd.vue') },
-      { path: '/restPwd', name: 'restPwd', component: () => import('@/accounts/RestPwd.vue') },
-    ],
-  },
-  { path: '/userAgreement', name: 'userAgreement', component: () => import('@/legal/UserAgreement.vue') },
-  { path: '/privacyPolicy', name: 'privacyPolicy', component: () => import('@/legal/PrivacyPolicy.vue') },
-  {
-    path: '/home',
-    name: 'home',
-    component: () => import('@/home/Home.vue'),
-    redirect: '/market',
-    children: [
-      {
-        path: '/market',
-        name: 'market',
-        component: () => import('@/home/market/Market.vue'),
-        redirect: '/sssmarket',
-        children: [
-          { path: '/block', name: 'block', component: () => import('@/home/market/Block.vue') },
-          { path: '/indexs', name: 'indexs', component: () => import('@/home/market/Indexs.vue') },
-          { path: '/slconnect', name: 'slconnect', component: () => import('@/home/market/Slconnect.vue') },
-          { path: '/sssmarket', name: 'sssmarket', component: () => import('@/home/market/Sssmarket.vue') },
-          { path: '/hkstocks', name: 'hkstocks', component: () => import('@/home/market/Hkstocks.vue') },
-          { path: '/usstocks', name: 'usstocks', component: () => import('@/home/market/Usstocks.vue') },
+  { path: '/', redirect: `/${RouteName.selfSelection}` },
+  frame('welcome', () => import('@/accounts/Welcome.vue'), [
+    page('register', () => import('@/accounts/Register.vue')),
+    page('login', () => import('@/accounts/Login.vue')),
+    page('retrievePwd', () => import('@/accounts/RetrievePwd.vue')),
+    page('restPwd', () => import('@/accounts/RestPwd.vue')),
+  ]),
+  page('userAgreement', () => import('@/legal/UserAgreement.vue')),
+  page('privacyPolicy', () => import('@/legal/PrivacyPolicy.vue')),
+  frame(
+    'home',
+    () => import('@/home/Home.vue'),
+    [
+      frame(
+        'market',
+        () => import('@/home/market/Market.vue'),
+        [
+          page('block', () => import('@/home/market/Block.vue')),
+          page('indexs', () => import('@/home/market/Indexs.vue')),
+          page('slconnect', () => import('@/home/market/Slconnect.vue')),
+          page('sssmarket', () => import('@/home/market/Sssmarket.vue')),
+          page('hkstocks', () => import('@/home/market/Hkstocks.vue')),
+          page('usstocks', () => import('@/home/market/Usstocks.vue')),
         ],
-      },
-      { path: '/blockDetail', name: 'blockDetail', component: () => import('@/home/market/BlockDetail.vue') },
-      { path: '/selfSelection', name: 'selfSelection', component: () => import('@/workspace/SelfSelection.vue') },
-      { path: '/pickStocks', name: 'pickStocks', component: () => import('@/workspace/PickStocks.vue') },
+        'sssmarket',
+      ),
+      page('blockDetail', () => import('@/home/market/BlockDetail.vue')),
+      page('selfSelection', () => import('@/workspace/SelfSelection.vue')),
+      page('pickStocks', () => import('@/workspace/PickStocks.vue')),
       // The same search page as a page of its own: a component of its own
       // identity, so that moving between the two routes makes a new page.
-      {
-        path: '/skipTop',
-        name: 'skipTop',
-        component: () => import('@/workspace/PickStocks.vue').then((m) => ({ ...m.default, name: 'skipTop' })),
-      },
-      { path: '/infoList', name: 'infoList', component: () => import('@/home/news/InfoList.vue') },
-      { path: '/detailInfo', name: 'detailInfo', component: () => import('@/home/news/DetailInfo.vue') },
-      { path: '/application', name: 'application', component: () => import('@/home/Application.vue') },
-      { path: '/me', name: 'me', component: () => import('@/accounts/Me.vue') },
+      page('skipTop', () => import('@/workspace/PickStocks.vue').then((m) => ({ ...m.default, name: 'skipTop' }))),
+      page('infoList', () => import('@/home/news/InfoList.vue')),
+      page('detailInfo', () => import('@/home/news/DetailInfo.vue')),
+      page('application', () => import('@/home/Application.vue')),
+      page('me', () => import('@/accounts/Me.vue')),
     ],
-  },
-  { path: '/test', name: 'test', component: () => import('@/charts/Test.vue') },
-  { path: '/test2', name: 'test2', component: () => import('@/workspace/Test2.vue') },
+    'market',
+  ),
+  page('test', () => import('@/charts/Test.vue')),
+  page('test2', () => import('@/workspace/Test2.vue')),
 ]

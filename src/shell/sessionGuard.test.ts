@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from './router'
-import { createSessionGuard, publicPaths } from './sessionGuard'
+import { createSessionGuard, publicPages } from './sessionGuard'
 
 const post = vi.hoisted(() => vi.fn())
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), ApiClient: { post } }))
@@ -34,7 +34,7 @@ describe('sessionGuard', () => {
     ['/selfSelection', { userId: '7' }, '/selfSelection', 0],
     ['/test', { userId: '7', token: 't' }, '/test', 1],
     ['/test2', {}, '/login', 0],
-    ...publicPaths.map((path): Case => [path, {}, path, 0]),
+    ...publicPages.map((name): Case => [`/${name}`, {}, `/${name}`, 0]),
     ['/restPwd', { userId: '7', token: 't' }, '/restPwd', 0],
   ])('%s with %o ends at %s and sends %i check(s)', async (path, stored, end, checks) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)

@@ -3,8 +3,10 @@ import 'element-plus/es/components/message-box/style/css'
 import type { NavigationGuardWithThis, Router } from 'vue-router'
 import { ApiClient, getFormData } from './api'
 import { persistent, PersistentKey, isSignedIn } from './storage'
+import { go, isAt } from './router'
+import { RouteName } from './routes'
 
-export const publicPaths = ['/login', '/register', '/retrievePwd', '/restPwd', '/privacyPolicy', '/userAgreement', '/welcome']
+export const publicPages: readonly RouteName[] = ['login', 'register', 'retrievePwd', 'restPwd', 'privacyPolicy', 'userAgreement', 'welcome']
 
 export const signedInElsewhere = '您的账号已在别处登陆，如不是您本人操作请及时修改密码'
 
@@ -24,7 +26,7 @@ export function checkToken(router: Router): void {
       if (isTruthyReply(reply.data)) return
       // A later sign-in replaced the token this check was about.
       if (persistent.get(PersistentKey.token) !== token) return
-      const leave = () => void router.push('/login')
+      const leave = () => void go(router, 'login')
       ElMessageBox.alert(signedInElsewhere, '', { confirmButtonText: '确定' }).then(leave, leave)
     },
     (error: unknown) => console.warn('session check failed', error),
@@ -33,8 +35,8 @@ export function checkToken(router: Router): void {
 
 export function createSessionGuard(router: Router): NavigationGuardWithThis<undefined> {
   return (to) => {
-    if (publicPaths.includes(to.path)) return true
+    if (isAt(to, ...publicPages)) return true
     checkToken(router)
-    return isSignedIn() ? true : '/login'
+    return isSignedIn() ? true : `/${RouteName.login}`
   }
 }
