@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { pushRestPwd, takeCellphone, wrapPush } from './router'
+import { go, isAt, nameOf, pushRestPwd, takeCellphone, wrapPush } from './router'
 import { routes } from './routes'
 
 // The table as it stands, with light screens in place of the real ones.
@@ -48,6 +48,17 @@ describe('route table', () => {
     await expect(router.push('/me')).resolves.toBeTruthy()
     router.beforeEach((to) => (to.path === '/application' ? '/me' : true))
     await expect(router.push('/application')).resolves.toBeTruthy()
+  })
+
+  it('go opens a page by its name, with its query, and isAt/nameOf read the page back', async () => {
+    await go(router, 'detailInfo', { infoid: '7' })
+    expect(router.currentRoute.value.fullPath).toBe('/detailInfo?infoid=7')
+    expect(nameOf(router.currentRoute.value)).toBe('detailInfo')
+    expect(isAt(router.currentRoute.value, 'infoList', 'detailInfo')).toBe(true)
+    expect(isAt(router.currentRoute.value, 'infoList')).toBe(false)
+    await go(router, 'home')
+    expect(nameOf(router.currentRoute.value)).toBe('sssmarket')
+    expect(nameOf(router.resolve('/nowhere'))).toBeUndefined()
   })
 
   it('hands the reset page its number once; a later visit has none', async () => {
