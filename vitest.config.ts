@@ -13,6 +13,10 @@ export default mergeConfig(
       silent: 'passed-only',
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
+      // A cold run transforms Element Plus and the chart library on first use; a
+      // test that pays for it on a busy machine takes several seconds.
+      testTimeout: 15_000,
+      hookTimeout: 15_000,
       server: { deps: { inline: ['element-plus'] } },
       deps: { optimizer: { client: { include: ['element-plus', 'element-plus/es'] } } },
     },

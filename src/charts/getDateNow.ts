@@ -1,3 +1,5 @@
+import dayjs from 'dayjs'
+
 // The trading day about two months back, where the charts open their window.
 
 /** Exchange holidays the app knows; from 2022 on only weekends are stepped over. */
@@ -15,8 +17,7 @@ const holidaySet = new Set(holidayDates)
 
 /** Year-month-day in local time, month and day with two digits. */
 export function formatDate(date: Date): string {
-  const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+  return dayjs(date).format('YYYY-MM-DD')
 }
 
 /**

@@ -1,6 +1,6 @@
 import { candleColors, formatFixed2 } from './format'
 import { decimal, MISSING, type KLineSeries, type Overlay } from './kline'
-import { dot, escapeHtml, shown } from './markup'
+import { dashForNaN, dot, escapeHtml } from './markup'
 
 // The option of the K-line chart, its tooltip and the arrow-key zoom.
 
@@ -21,7 +21,7 @@ export interface KLineDraw {
 }
 
 function overlayText(value: Overlay[number] | undefined): string {
-  return value === undefined || value === MISSING ? '-' : shown(formatFixed2(value))
+  return value === undefined || value === MISSING ? '-' : dashForNaN(formatFixed2(value))
 }
 
 /** The tooltip of the bar at `index`, the same whichever grid the pointer is on. */
@@ -31,7 +31,7 @@ export function kLineTooltip(draw: Pick<KLineDraw, 'series' | 'overlays' | 'name
   if (!value) return ''
   const [open, close, low, high, pct, volume] = value
   const candle = decimal(open) > decimal(close) ? candleColors.FALL : candleColors.RISE
-  const number = (v: unknown) => shown(formatFixed2(v))
+  const number = (v: unknown) => dashForNaN(formatFixed2(v))
   const lines = [
     `时间: ${escapeHtml(categoryData[index])}<hr style="margin:3px 0;border:0;border-top:1px solid #ccc">`,
     `${dot(candle)}K线图 :`,
@@ -40,7 +40,7 @@ export function kLineTooltip(draw: Pick<KLineDraw, 'series' | 'overlays' | 'name
     `${dot('#ec0000', 6)}最低价 : ${number(low)}`,
     `${dot('#00da3c', 6)}最高价 : ${number(high)}`,
     `${dot('#b368ff', 6)}涨跌幅 : ${number(pct)}%`,
-    `${dot('#61a0a8')}成交量 : ${shown(formatFixed2(decimal(volume) / 10000))}万`,
+    `${dot('#61a0a8')}成交量 : ${dashForNaN(formatFixed2(decimal(volume) / 10000))}万`,
     ...draw.overlays.map((overlay, i) => `${dot(lineColor[i])}${escapeHtml(draw.names[i])} : ${overlayText(overlay[index])}`),
   ]
   return lines.join('<br>')

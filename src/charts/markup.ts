@@ -12,7 +12,7 @@ export function dot(color: string, size = 10): string {
   return `<span style="display:inline-block;margin-right:5px;border-radius:50%;width:${size}px;height:${size}px;background-color:${color}"></span>`
 }
 
-/** A number written with two decimals for a tooltip; a missing value shows "-". */
-export function shown(text: string): string {
+/** A number written with two decimals for a tooltip; no number ("NaN") shows "-". */
+export function dashForNaN(text: string): string {
   return text === 'NaN' ? '-' : text
 }

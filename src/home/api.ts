@@ -22,10 +22,10 @@ export async function fetchStockList(): Promise<StockItem[]> {
   return (isRecord(data) && listOf(data.details, isStockItem)) || []
 }
 
-/** A shown value as the service sent it: a text or a number, else nothing. */
+/** A value to show, as the service sent it: a text or a number, else nothing. */
 export type Shown = string | number | undefined
 
-const shown = (value: unknown): Shown => (typeof value === 'string' || typeof value === 'number' ? value : undefined)
+const textOrNumber = (value: unknown): Shown => (typeof value === 'string' || typeof value === 'number' ? value : undefined)
 
 /** One entry of the index bar. */
 export interface TopIndexItem {
@@ -44,11 +44,11 @@ export async function fetchTopIndices(): Promise<TopIndexItem[] | undefined> {
   const body = await getBody('home/top')
   if (!isRecord(body)) return undefined
   return (listOf(body.listAll, isRecord) ?? []).map((entry) => ({
-    name: shown(entry.name),
-    indexs: shown(entry.indexs),
-    up: shown(entry.up),
-    uprang: shown(entry.uprang),
-    stockCode: shown(entry.stockCode),
+    name: textOrNumber(entry.name),
+    indexs: textOrNumber(entry.indexs),
+    up: textOrNumber(entry.up),
+    uprang: textOrNumber(entry.uprang),
+    stockCode: textOrNumber(entry.stockCode),
   }))
 }
 
@@ -158,13 +158,13 @@ export interface InfoItem {
 function toInfoItem(value: unknown): InfoItem | undefined {
   if (!isRecord(value)) return undefined
   return {
-    id: shown(value.id),
-    stockName: shown(value.stockName),
-    head: shown(value.head),
-    author: shown(value.author),
-    date: shown(value.date),
-    tag: shown(value.tag),
-    text: shown(value.text),
+    id: textOrNumber(value.id),
+    stockName: textOrNumber(value.stockName),
+    head: textOrNumber(value.head),
+    author: textOrNumber(value.author),
+    date: textOrNumber(value.date),
+    tag: textOrNumber(value.tag),
+    text: textOrNumber(value.text),
   }
 }
 

@@ -19,8 +19,3 @@ export function indexColour(uprang: Shown): string {
 export function plusSign(value: Shown): string {
   return valueOf(value) > 0 ? '+' : ''
 }
-
-/** The detail line: change, then change in percent. */
-export function changeLine(up: Shown, uprang: Shown): string {
-  return `${plusSign(up)}${up ?? ''} ${plusSign(uprang)}${uprang ?? ''}%`
-}

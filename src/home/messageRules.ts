@@ -1,3 +1,5 @@
+import dayjs from 'dayjs'
+
 // The message board's field rules, its time stamp and the drag rule.
 
 /** The message of the first rule a field fails, or '' when it passes. */
@@ -30,8 +32,7 @@ export const checkPhone: FieldCheck = (value) => {
 
 /** Local time as 2021-03-05 9:7: two-digit month and day, hour and minute without a leading zero. */
 export function getNoweTime(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${at.getHours()}:${at.getMinutes()}`
+  return dayjs(at).format('YYYY-MM-DD H:m')
 }
 
 /** The new left (or top) of the board: taken only strictly inside the visible area, else kept. */

@@ -2,7 +2,6 @@ import {
   createRouter,
   createWebHashHistory,
   type LocationQueryRaw,
-  type RouteLocationNormalizedLoaded,
   type Router,
   type RouteLocationRaw,
 } from 'vue-router'
@@ -29,13 +28,13 @@ export function go(router: Router, name: RouteName, query?: LocationQueryRaw) {
 }
 
 /** The app's name of the route, or undefined for an address that matches none. */
-export function nameOf(route: Pick<RouteLocationNormalizedLoaded, 'name'>): RouteName | undefined {
+export function nameOf(route: { readonly name?: unknown }): RouteName | undefined {
   const { name } = route
   return typeof name === 'string' && isRouteName(name) ? name : undefined
 }
 
 /** Whether the route is one of these pages. */
-export function isAt(route: Pick<RouteLocationNormalizedLoaded, 'name'>, ...names: RouteName[]): boolean {
+export function isAt(route: { readonly name?: unknown }, ...names: RouteName[]): boolean {
   const name = nameOf(route)
   return name !== undefined && names.includes(name)
 }
