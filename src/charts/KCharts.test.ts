@@ -233,3 +233,16 @@ describe('KCharts', () => {
     expect(instance.disposed).toBe(true)
   })
 })
+
+describe('KCharts with partly bad replies', () => {
+  it('draws every good bar of the history, and the history alone when the day\'s bar is not a bar', async () => {
+    const bars: unknown[] = historyOf('600010.SH', 4)
+    bars[1] = ['2021-01-02', 9.5, 10, 9, 11, 1.2, null]
+    answer('POST', HISTORY, () => ({ kData: bars }))
+    answer('GET', DAY_BAR, () => [null, 1, 2, 3, 4, 5, 6])
+    mountChart()
+    await flushPromises()
+    expect(option().xAxis[0].data).toEqual(['2021-01-01', '2021-01-03', '2021-01-04'])
+    expect(chart().loading).toBe(false)
+  })
+})

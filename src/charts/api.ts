@@ -1,9 +1,10 @@
 import { ApiClient, getFormData } from '@/shell/api'
-import { isRecord } from '@/shell/reply'
+import { isRecord, readRows } from '@/shell/reply'
 import type { IntradaySeries, KdjPoint, KLineRow, MacdPoint } from './types'
 
-// The chart endpoints. None of their replies has an envelope; a reply that is
-// not of the expected shape fails like a failed request.
+// The chart endpoints. None of their replies has an envelope. A reply that is
+// not of the expected shape fails like a failed request; a row of a list that
+// fails its check is left out and the other rows are kept.
 
 export class MalformedReply extends Error {
   constructor(path: string) {
@@ -12,18 +13,18 @@ export class MalformedReply extends Error {
   }
 }
 
-function checked<T>(path: string, value: unknown, check: (value: unknown) => value is T): T {
-  if (!check(value)) throw new MalformedReply(path)
-  return value
-}
-
 const isValue = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string'
 
+/** A finite number, or a text that spells one. */
+const isDecimal = (value: unknown): value is number | string =>
+  typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
+
+/** A bar: a date text and six values that read as decimals. */
 export function isKLineRow(value: unknown): value is KLineRow {
-  return Array.isArray(value) && value.length >= 7 && typeof value[0] === 'string' && value.slice(1, 7).every(isValue)
+  return Array.isArray(value) && value.length >= 7 && typeof value[0] === 'string' && value.slice(1, 7).every(isDecimal)
 }
 
-const isKLineRows = (value: unknown): value is KLineRow[] => Array.isArray(value) && value.every(isKLineRow)
+const kLineRow = (value: unknown): KLineRow | undefined => (isKLineRow(value) ? (value.slice(0, 7) as KLineRow) : undefined)
 
 /** The history query: form fields in the order first set. */
 export interface KChartQuery {
@@ -35,24 +36,29 @@ export interface KChartQuery {
 export async function getKLineHistory(query: KChartQuery): Promise<KLineRow[]> {
   const path = 'function/historykLineDiagram'
   const reply = await ApiClient.post(path, getFormData({ ...query }))
-  const kData = isRecord(reply.data) ? reply.data.kData : undefined
-  return checked(path, kData, isKLineRows).map((row) => row.slice(0, 7) as KLineRow)
+  const bars = readRows(isRecord(reply.data) ? reply.data.kData : undefined, kLineRow)
+  if (!bars) throw new MalformedReply(path)
+  return bars
 }
 
-export async function getDayBar(stockCode: string): Promise<KLineRow> {
-  const path = 'realTimeData/getRelKChartData'
-  const reply = await ApiClient.get(path, { stockCode })
-  return checked(path, reply.data, isKLineRow).slice(0, 7) as KLineRow
+/** The day's bar; `null` when the reply is not a bar, so the history is drawn alone. */
+export async function getDayBar(stockCode: string): Promise<KLineRow | null> {
+  const reply = await ApiClient.get('realTimeData/getRelKChartData', { stockCode })
+  return kLineRow(reply.data) ?? null
 }
 
-/** A list entry as a number; an entry that is none stays empty. */
-const entry = (value: unknown): number | null => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : null)
+/** A list entry as a number; an entry that reads as none stays empty. */
+const entry = (value: unknown): number | null => (isDecimal(value) ? Number(value) : null)
 
-/** The day's minutes; without `times` and the price and volume lists the reply is no series. */
+/**
+ * The day's minutes; without `times` and the price and volume lists the reply
+ * is no series. A minute label that is no text is kept as an empty one, so the
+ * other minutes keep their places.
+ */
 export function intradaySeries(value: unknown): IntradaySeries | undefined {
   if (!isRecord(value) || !Array.isArray(value.times) || !Array.isArray(value.priceArr) || !Array.isArray(value.volumeArr)) return undefined
   return {
-    times: value.times.map((time) => String(time)),
+    times: value.times.map((time) => (typeof time === 'string' ? time : '')),
     priceArr: value.priceArr.map(entry),
     volumeArr: value.volumeArr.map(entry),
     preClosePrice: typeof value.preClosePrice === 'number' ? value.preClosePrice : entry(value.preClosePrice) ?? Number.NaN,
@@ -83,8 +89,9 @@ function kdjPoint(value: unknown): KdjPoint | undefined {
 }
 
 function pointsOf<T>(path: string, value: unknown, read: (item: unknown) => T | undefined): T[] {
-  if (!Array.isArray(value)) throw new MalformedReply(path)
-  return value.map(read).filter((point): point is T => point !== undefined)
+  const points = readRows(value, read)
+  if (!points) throw new MalformedReply(path)
+  return points
 }
 
 export async function getMacdHistory(stock: string): Promise<MacdPoint[]> {

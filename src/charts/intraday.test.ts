@@ -37,6 +37,11 @@ describe('alignSeries', () => {
     expect(aligned.volumeArr).toHaveLength(lead + 2)
   })
 
+  it('places a series whose first label came unreadable by the next readable one', () => {
+    expect(alignSeries(series(['', '10:06'], [10.1, 10.2])).priceArr.indexOf(10.1)).toBe(35)
+    expect(alignSeries(series(['', ''], [10.1, 10.2])).priceArr).toEqual([10.1, 10.2])
+  })
+
   it('leaves an empty series unshifted and does not pad the end', () => {
     expect(alignSeries(series([], [])).priceArr).toEqual([])
   })

@@ -24,9 +24,15 @@ export interface AlignedSeries {
   preClosePrice: number
 }
 
-/** Puts the series on the minute axis: empty slots before its first minute when that minute is a known label. */
+/**
+ * Puts the series on the minute axis: empty slots before its first minute
+ * when that minute is a known label. A first label that came unreadable (empty)
+ * is placed by the next readable one.
+ */
 export function alignSeries(series: IntradaySeries): AlignedSeries {
-  const k = series.times.length > 0 ? tradingMinutes.indexOf(series.times[0]) : -1
+  const known = series.times.findIndex((time) => time !== '')
+  const at = known >= 0 ? tradingMinutes.indexOf(series.times[known]) : -1
+  const k = at >= 0 ? at - known : -1
   const lead: Slot[] = k > 0 ? new Array<Slot>(k).fill(null) : []
   return { priceArr: [...lead, ...series.priceArr], volumeArr: [...lead, ...series.volumeArr], preClosePrice: series.preClosePrice }
 }

@@ -20,11 +20,16 @@ export interface ChartSettings {
   elSelectValue: string
 }
 
+/** The moving-average periods a stock view starts with. */
+export const DEFAULT_MA_PERIODS: readonly [number, number, number] = [3, 5, 10]
+/** The Bollinger period a stock view starts with. */
+export const DEFAULT_BOLL_PERIOD = 20
+
 export function defaultChartSettings(): ChartSettings {
   return {
     pickTime: ['2020-11-03', '2021-02-01'],
-    maParam: [3, 5, 10],
-    bollParam: 20,
+    maParam: [...DEFAULT_MA_PERIODS],
+    bollParam: DEFAULT_BOLL_PERIOD,
     ma: true,
     boll: false,
     kdj: false,

@@ -64,6 +64,15 @@ export function listOf<T>(value: unknown, check: (item: unknown) => item is T): 
   return value.filter(check)
 }
 
+/** The rows of a list that `read` can read, each as it reads it; `undefined` when it is no list. */
+export function readRows<T>(value: unknown, read: (item: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(value)) return undefined
+  return value.flatMap((item) => {
+    const row = read(item)
+    return row === undefined ? [] : [row]
+  })
+}
+
 export function hasKeys<K extends string>(value: unknown, ...keys: K[]): value is Record<K, unknown> & JsonObject {
   return isRecord(value) && keys.every((key) => key in value)
 }

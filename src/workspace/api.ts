@@ -1,5 +1,6 @@
 import { ApiClient, getFormData, quietly } from '@/shell/api'
-import { isRecord, listOf, mapSuccess, noReply, readEnvelope, refusal, success, type JsonObject, type Outcome } from '@/shell/reply'
+import { isRecord, mapSuccess, noReply, readEnvelope, readRows, refusal, success, type JsonObject, type Outcome } from '@/shell/reply'
+import { readFundFlowRecord } from './fundFlow'
 
 // The service calls of the watchlist, the search results and the stock
 // panels. The group list, the results and the add request answer with an
@@ -36,13 +37,13 @@ export interface ExponentQuote {
 /** A stock's quote, one record without envelope. */
 export type StockDetail = JsonObject
 
-/** One trading day of net money flow by order size. */
+/** One trading day of net money flow by order size; a member the service sent no number for is null. */
 export interface FundFlowRecord {
   date: string
-  large: number
-  big: number
-  middle: number
-  small: number
+  large: number | null
+  big: number | null
+  middle: number | null
+  small: number | null
 }
 
 const isCell = (value: unknown): value is Cell =>
@@ -78,22 +79,9 @@ export function isExponentQuote(value: unknown): value is ExponentQuote {
   return isRecord(value) && typeof value.stockCode === 'string' && value.stockCode !== ''
 }
 
-export function isFundFlowRecord(value: unknown): value is FundFlowRecord {
-  return (
-    isRecord(value) &&
-    typeof value.date === 'string' &&
-    (['large', 'big', 'middle', 'small'] as const).every((key) => typeof value[key] === 'number' && Number.isFinite(value[key]))
-  )
-}
-
 /** The readable rows under `data.details`; `undefined` when there is no list. */
 function detailsOf<T>(data: unknown, read: (row: unknown) => T | undefined): T[] | undefined {
-  const rows = isRecord(data) ? data.details : undefined
-  if (!Array.isArray(rows)) return undefined
-  return rows.flatMap((row) => {
-    const value = read(row)
-    return value === undefined ? [] : [value]
-  })
+  return readRows(isRecord(data) ? data.details : undefined, read)
 }
 
 /** A group list read by the one envelope rule; a success without a list is no reply. */
@@ -139,12 +127,12 @@ export async function fetchStockDetail(stockCode: string): Promise<StockDetail |
 export async function fetchFundsHistory(stockId: string): Promise<FundFlowRecord[] | undefined> {
   const reply = await quietly(ApiClient.get('selfselection/fundsinfo/funds', { stock_id: stockId, startTime: '', endTime: '' }), 'fund-flow history')
   const data = isRecord(reply) ? reply.data : undefined
-  return isRecord(data) ? listOf(data.jsonArray, isFundFlowRecord) : undefined
+  return isRecord(data) ? readRows(data.jsonArray, readFundFlowRecord) : undefined
 }
 
 export async function fetchFundsToday(stockCode: string): Promise<FundFlowRecord | undefined> {
   const reply = await quietly(ApiClient.get('realTimeData/getFundsInfo', { stockCode }), 'fund flow of the day')
-  return isFundFlowRecord(reply) ? reply : undefined
+  return readFundFlowRecord(reply)
 }
 
 export type CompanyPath = 'function/mainBusiness' | 'function/capitalStructure' | 'function/financialAnalysis'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUY, SELL, appendHistory, emptyDatasets, mergeToday, pairOf, wanLabel } from './fundFlow'
+import { BUY, SELL, appendHistory, emptyDatasets, mergeToday, pairOf, readFundFlowRecord, wanLabel } from './fundFlow'
 
 const day = (date: string, large: number, big = 0, middle = 0, small = 0) => ({ date, large, big, middle, small })
 
@@ -10,6 +10,17 @@ describe('fund-flow pair rule', () => {
     [500, [500, 0]],
   ])('%d becomes (buy, sell) %j', (value, pair) => {
     expect(pairOf(value)).toEqual(pair)
+  })
+})
+
+describe('a fund-flow record as read', () => {
+  it.each([
+    ['whole', { date: '2021-02-09', large: 1, big: -2, middle: 0, small: 3 }, { date: '2021-02-09', large: 1, big: -2, middle: 0, small: 3 }],
+    ['with a null, a missing and a text member', { date: '2021-02-09', large: null, middle: '5', small: 3 }, { date: '2021-02-09', large: null, big: null, middle: null, small: 3 }],
+    ['without a text date', { date: 20210209, large: 1, big: 1, middle: 1, small: 1 }, undefined],
+    ['that is no record', [1, 2], undefined],
+  ])('%s', (_name, value, read) => {
+    expect(readFundFlowRecord(value)).toEqual(read)
   })
 })
 
@@ -43,6 +54,18 @@ describe('fund-flow datasets', () => {
   it('an empty history takes the current day as its only bar', () => {
     const merged = mergeToday(appendHistory(emptyDatasets(), []), day('2021-02-18', 1))
     expect(merged.small.rows).toEqual([{ date: '2021-02-18', [BUY]: 0, [SELL]: 0 }])
+  })
+
+  it('a member without a number draws no bar that day and leaves the other three as sent', () => {
+    const gap = { date: '2021-02-11', large: 5, big: null, middle: -1, small: 2 }
+    const appended = appendHistory(history, [gap])
+    expect(appended.big.rows.at(-1)).toEqual({ date: '2021-02-11', [BUY]: null, [SELL]: null })
+    expect(appended.middle.rows.at(-1)).toEqual({ date: '2021-02-11', [BUY]: 0, [SELL]: -1 })
+    for (const set of Object.values(appended)) expect(set.rows).toHaveLength(3)
+    // the current day keeps the bar a chart already shows for that member
+    const merged = mergeToday(history, { ...gap, date: '2021-02-09' })
+    expect(merged.big.rows[0]).toEqual(history.big.rows[0])
+    expect(merged.large.rows[0]).toEqual({ date: '2021-02-09', [BUY]: 5, [SELL]: 0 })
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { isRecord } from '@/shell/reply'
 import type { FundFlowRecord } from './api'
 
 // The four fund-flow datasets: one row per trading day, each day's net flow
@@ -8,11 +9,12 @@ export const SELL = '卖出'
 
 export type FundMember = 'large' | 'big' | 'middle' | 'small'
 
+/** A day's buy and sell; both null where the service sent no number, so that day draws no bar. */
 export interface FundRow {
   date: string
-  [BUY]: number
-  [SELL]: number
-  [column: string]: string | number
+  [BUY]: number | null
+  [SELL]: number | null
+  [column: string]: string | number | null
 }
 
 export interface FundDataset {
@@ -35,8 +37,16 @@ export function pairOf(value: number): [number, number] {
 }
 
 function rowOf(record: FundFlowRecord, member: FundMember): FundRow {
-  const [buy, sell] = pairOf(record[member])
+  const value = record[member]
+  const [buy, sell] = value === null ? [null, null] : pairOf(value)
   return { date: record.date, [BUY]: buy, [SELL]: sell }
+}
+
+/** A fund-flow day with a text date; a member that is no finite number is kept as null, so the other three still show. */
+export function readFundFlowRecord(value: unknown): FundFlowRecord | undefined {
+  if (!isRecord(value) || typeof value.date !== 'string') return undefined
+  const flow = (member: unknown) => (typeof member === 'number' && Number.isFinite(member) ? member : null)
+  return { date: value.date, large: flow(value.large), big: flow(value.big), middle: flow(value.middle), small: flow(value.small) }
 }
 
 export function emptyDatasets(): FundDatasets {
@@ -53,14 +63,17 @@ export function appendHistory(datasets: FundDatasets, records: FundFlowRecord[])
   return next
 }
 
-/** The current day: a new last bar, or the new pair in place of that day's bar. */
+/**
+ * The current day: a new last bar, or the new pair in place of that day's bar.
+ * A member without a number leaves the bar its chart already shows for the day.
+ */
 export function mergeToday(datasets: FundDatasets, record: FundFlowRecord): FundDatasets {
   const at = datasets.large.rows.findIndex((row) => row.date === record.date)
   const next = emptyDatasets()
   for (const { member } of fundCharts) {
     const rows = [...datasets[member].rows]
     if (at === -1) rows.push(rowOf(record, member))
-    else rows[at] = rowOf(record, member)
+    else if (record[member] !== null) rows[at] = rowOf(record, member)
     next[member].rows = rows
   }
   return next

@@ -202,6 +202,14 @@ describe('company panels', () => {
     expect(toast.success).not.toHaveBeenCalled()
   })
 
+  it('a record with bad members shows every other line as sent', async () => {
+    api.fetchCompanyRecord.mockResolvedValue(reply({ stock: null, stockname: { x: 1 }, equitytotal: 'abc', pledgedshares: 1234.5678, totalA: 7 }))
+    const wrapper = mount(SSStructure, { props: { stockId: 'A.SH' } })
+    await flushPromises()
+    expect(lines(wrapper).slice(0, 5)).toEqual(['证券代码：', '证券名称：', '总股本：NaN', '质押股份：1234.57', '质押比例：1234.5678'])
+    expect(lines(wrapper)[7]).toBe('A股合计：7.00')
+  })
+
   it('the financial analysis follows another stock too', async () => {
     api.fetchCompanyRecord.mockResolvedValue(reply({ stock: 'A.SH' }))
     const wrapper = mount(SSAnalyse, { props: { stockId: 'A.SH' } })
