@@ -244,5 +244,13 @@ describe('KCharts with partly bad replies', () => {
     await flushPromises()
     expect(option().xAxis[0].data).toEqual(['2021-01-01', '2021-01-03', '2021-01-04'])
     expect(chart().loading).toBe(false)
+    // a tick whose reply is not a bar keeps what is drawn, the day's bar included
+    answer('GET', DAY_BAR, () => row('2021-02-01', 30))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(option().xAxis[0].data).toHaveLength(4)
+    answer('GET', DAY_BAR, () => 'no data')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(option().xAxis[0].data).toHaveLength(4)
+    expect(chart().options).toHaveLength(2)
   })
 })

@@ -1,4 +1,5 @@
-import type { ChartOption } from '../library'
+import type { DataZoomComponentOption, GridComponentOption, TitleComponentOption } from 'echarts/components'
+import type { ChartOption } from './chartOption'
 
 // Option of the ready-made charts: a dataset of named columns and rows, the
 // first column the category, each further column one series.
@@ -27,9 +28,9 @@ export interface DatasetChartInput {
   data: DatasetData
   settings?: DatasetSettings
   colors?: string[]
-  title?: Record<string, unknown>
-  grid?: Record<string, unknown>
-  dataZoom?: Record<string, unknown>[]
+  title?: TitleComponentOption
+  grid?: GridComponentOption
+  dataZoom?: DataZoomComponentOption[]
   legendVisible?: boolean
   extend?: Record<string, unknown>
 }
@@ -52,49 +53,59 @@ export function mergeOption(base: Plain, extra: Plain): Plain {
   return out
 }
 
-export function buildDatasetOption(input: DatasetChartInput): ChartOption {
+/**
+ * The chart's option: one series per measure column over the category column,
+ * then the given parts; `extend` parts are merged in last, member by member
+ * (an object under `series` reaches every series), and checked by nothing but
+ * the library, so the merged option is plain data.
+ */
+export function buildDatasetOption(input: DatasetChartInput): ChartOption | Plain {
+  const option = datasetOption(input)
+  return input.extend ? mergeOption(option, input.extend) : option
+}
+
+const ringRadius: [string, string] = ['50%', '70%']
+
+function datasetOption(input: DatasetChartInput): ChartOption {
   const { kind, data, settings = {} } = input
   const [category, ...measures] = data.columns
   const stackOf = (column: string) =>
     Object.entries(settings.stack ?? {}).find(([, columns]) => columns.includes(column))?.[0]
+  const parts: ChartOption = {}
+  if (input.colors) parts.color = input.colors
+  if (input.title) parts.title = input.title
+  if (input.grid) parts.grid = input.grid
+  if (input.dataZoom) parts.dataZoom = input.dataZoom
 
-  let option: Plain
   if (kind === 'ring') {
     const measure = measures[0]
-    option = {
+    return {
       tooltip: { trigger: 'item' },
       legend: { show: input.legendVisible !== false },
       series: [
         {
           type: 'pie',
-          radius: settings.radius ?? ['50%', '70%'],
-          data: data.rows.map((row) => ({ name: String(row[category] ?? ''), value: row[measure] ?? 0 })),
+          radius: settings.radius ?? ringRadius,
+          data: data.rows.map((row) => ({ name: String(row[category] ?? ''), value: Number(row[measure] ?? 0) })),
         },
       ],
-    }
-  } else {
-    const type = kind === 'histogram' ? 'bar' : 'line'
-    option = {
-      tooltip: { trigger: 'axis' },
-      legend: { show: input.legendVisible !== false, data: measures },
-      xAxis: { type: 'category', data: data.rows.map((row) => String(row[category] ?? '')) },
-      yAxis: {
-        type: 'value',
-        axisLabel: settings.yAxisFormatter ? { formatter: settings.yAxisFormatter } : {},
-      },
-      series: measures.map((column) => ({
-        name: column,
-        type,
-        stack: stackOf(column),
-        areaStyle: type === 'line' && settings.area ? {} : undefined,
-        data: data.rows.map((row) => row[column] ?? null),
-      })),
+      ...parts,
     }
   }
-  if (input.colors) option.color = input.colors
-  if (input.title) option.title = input.title
-  if (input.grid) option.grid = input.grid
-  if (input.dataZoom) option.dataZoom = input.dataZoom
-  if (input.extend) option = mergeOption(option, input.extend)
-  return option as ChartOption
+  const values = (column: string) => data.rows.map((row) => row[column] ?? null)
+  return {
+    tooltip: { trigger: 'axis' },
+    legend: { show: input.legendVisible !== false, data: measures },
+    xAxis: { type: 'category', data: data.rows.map((row) => String(row[category] ?? '')) },
+    yAxis: {
+      type: 'value',
+      axisLabel: settings.yAxisFormatter ? { formatter: settings.yAxisFormatter } : {},
+    },
+    series: measures.map((column) =>
+      kind === 'histogram'
+        ? { name: column, type: 'bar' as const, stack: stackOf(column), data: values(column) }
+        : { name: column, type: 'line' as const, stack: stackOf(column), areaStyle: settings.area ? {} : undefined, data: values(column) },
+    ),
+    ...parts,
+  }
 }
