@@ -119,6 +119,7 @@ describe('a chart reply with one bad row draws every good row', () => {
     await standin.rowFault('function/historykLineDiagram', { fault: 'null', row: 3, member: '6' })
     await openHost('kline')
     const [candles] = await drawn('kline', kData.length)
+    await page.screenshot({ path: 'test-results/kline-bad-bar.png' })
     expect(candles.data).toHaveLength(kData.length)
     expect(candles.data[3]).toEqual(kData[4].slice(1))
   })
@@ -191,6 +192,7 @@ describe('stock panels with one bad member', () => {
     await expect.poll(async () => (await standin.log(path)).some((r) => (r.query.stock_id ?? r.query.stockCode) === CODE), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => page.locator('.ss-fund-info canvas').count(), { timeout: 10_000 }).toBe(4)
     await settle()
+    await page.locator('.ss-fund-info').screenshot({ path: `test-results/fund-flow-${path.replace(/\W+/g, '-')}.png` })
     const painted = await page.evaluate(() =>
       [...document.querySelectorAll('.ss-fund-info canvas')].map((canvas) => {
         const context = (canvas as HTMLCanvasElement).getContext('2d')
