@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, ApiError, type ApiReply } from '@/shell/api'
+import { afterEach, beforeEach, describe, vi } from 'vitest'
+import { ApiError } from '@/shell/api'
 import { noReply, refusal, success, type Outcome } from '@/shell/reply'
+import { outcomeTable } from '@/shell/testing/fakeService'
 import * as api from './api'
 
 // Each call's guard over the bodies the service may send: granted, refused
@@ -10,31 +11,16 @@ const failed = new ApiError('HTTP 500', 500)
 const refusedInside = { meta: { status: 500, msg: '拒绝' }, data: null }
 const statusAsText = { meta: { status: '200' }, data: null }
 const row = { name: '平安银行', last: 10.5, uprange: '1.2%', charge: 0.1, prevclose: 10.4, volume: 5, turnover: 6, max: 11, min: 10 }
-const shownRow = { name: '平安银行', last: '10.5', uprange: '1.2%', charge: '0.1', prevclose: '10.4', volume: '5', turnover: '6', max: '11', min: '10' }
-
-function answer(body: unknown) {
-  const reply = (): Promise<ApiReply> => (body instanceof Error ? Promise.reject(body) : Promise.resolve({ status: 200, data: body }))
-  vi.spyOn(ApiClient, 'post').mockImplementation(reply)
-  vi.spyOn(ApiClient, 'get').mockImplementation(reply)
-}
-
 type Case = [string, unknown, unknown]
 
-function table(name: string, call: () => Promise<unknown>, cases: Case[]) {
-  describe(name, () => {
-    it.each(cases)('%s', async (_, body, expected) => {
-      answer(body)
-      expect(await call()).toEqual(expected)
-    })
-  })
-}
+const shownRow = { name: '平安银行', last: '10.5', uprange: '1.2%', charge: '0.1', prevclose: '10.4', volume: '5', turnover: '6', max: '11', min: '10' }
 
 describe('account calls', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined))
   afterEach(() => vi.restoreAllMocks())
 
   const granted = { id: 7, username: 'demo', token: 'tok' }
-  table('sign-in', () => api.signIn({ phonenumber: '13800138000', password: 'secret' }), [
+  outcomeTable('sign-in', () => api.signIn({ phonenumber: '13800138000', password: 'secret' }), [
     ['granted', { meta: { status: 200 }, data: granted }, success(granted)],
     ['refused', refusedInside, refusal('拒绝')],
     ['status as text', statusAsText, refusal()],
@@ -46,7 +32,7 @@ describe('account calls', () => {
     ['no reply', failed, noReply],
   ])
 
-  table('phone check', () => api.checkPhone('13800138000'), [
+  outcomeTable('phone check', () => api.checkPhone('13800138000'), [
     ['1', 1, 1],
     ['"2" as text', '2', 2],
     ['an envelope', refusedInside, undefined],
@@ -60,18 +46,18 @@ describe('account calls', () => {
     ['status as text', statusAsText, refusal()],
     ['no reply', failed, noReply],
   ]
-  table('sending the SMS code', () => api.sendSmsCode('13800138000'), accepted)
-  table('profile save', () => api.updateUserDetail({ user_id: '7' }), accepted)
-  table('account cancellation', () => api.cancelAccount('7'), accepted)
+  outcomeTable('sending the SMS code', () => api.sendSmsCode('13800138000'), accepted)
+  outcomeTable('profile save', () => api.updateUserDetail({ user_id: '7' }), accepted)
+  outcomeTable('account cancellation', () => api.cancelAccount('7'), accepted)
 
-  table('code check', () => api.checkSmsCode({ phonenumber: '13800138000', code: '1234' }), [
+  outcomeTable('code check', () => api.checkSmsCode({ phonenumber: '13800138000', code: '1234' }), [
     ['1', 1, 1],
     ['2', 2, 2],
     ['a text', 'yes', undefined],
     ['no reply', failed, undefined],
   ])
 
-  table('registration', () => api.registerAccount({ phonenumber: '1', code: '', recom: '', password: '', createtime: '', checkbox: '' }), [
+  outcomeTable('registration', () => api.registerAccount({ phonenumber: '1', code: '', recom: '', password: '', createtime: '', checkbox: '' }), [
     ['created', 1, success(true)],
     ['the text "1"', '1', refusal('1')],
     ['a refusal text', '该手机号已注册', refusal('该手机号已注册')],
@@ -79,7 +65,7 @@ describe('account calls', () => {
     ['no reply', failed, noReply],
   ])
 
-  table('password reset', () => api.resetPassword('secret', '13800138000'), [
+  outcomeTable('password reset', () => api.resetPassword('secret', '13800138000'), [
     ['set', { meta: { status: 200 } }, success(undefined)],
     ['refused', refusedInside, refusal('拒绝')],
     ['status as text', statusAsText, refusal()],
@@ -87,21 +73,21 @@ describe('account calls', () => {
     ['no reply', failed, noReply],
   ])
 
-  table('phone binding', () => api.bindPhone('7', '13800138000'), [
+  outcomeTable('phone binding', () => api.bindPhone('7', '13800138000'), [
     ['bound', { meta: { status: 200 } }, success(undefined)],
     ['refused', refusedInside, refusal('拒绝')],
     ['no envelope', 1, refusal()],
     ['no reply', failed, noReply],
   ])
 
-  table('profile load', () => api.getUserDetail('7'), [
+  outcomeTable('profile load', () => api.getUserDetail('7'), [
     ['a record', { username: 'demo' }, { username: 'demo' }],
     ['a list', [{ username: 'demo' }], undefined],
     ['a text', 'demo', undefined],
     ['no reply', failed, undefined],
   ])
 
-  table('picture upload', () => api.uploadPicture(new File(['x'], 'a.png', { type: 'image/png' })), [
+  outcomeTable('picture upload', () => api.uploadPicture(new File(['x'], 'a.png', { type: 'image/png' })), [
     ['an address', ' http://h/a.png\n', 'http://h/a.png'],
     ['blank', '  ', undefined],
     ['a relative address', 'upload/pictures/1.png', 'upload/pictures/1.png'],
@@ -112,7 +98,7 @@ describe('account calls', () => {
     ['no reply', failed, undefined],
   ])
 
-  table('quote table', () => api.getQuoteTable(), [
+  outcomeTable('quote table', () => api.getQuoteTable(), [
     ['rows', { meta: { status: 200 }, data: { detail: [row], totalpage: 1 } }, success({ rows: [shownRow], total: 1 })],
     ['a bad row among good ones', { meta: { status: 200 }, data: { detail: [null, row, 3], totalpage: '2' } }, success({ rows: [shownRow], total: 2 })],
     ['refused', refusedInside, refusal('拒绝')],

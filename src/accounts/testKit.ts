@@ -2,7 +2,8 @@ import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router'
-import { ApiClient, type ApiReply } from '@/shell/api'
+import type { ApiReply } from '@/shell/api'
+import { answer, answerEvery, fakeService } from '@/shell/testing/fakeService'
 
 // Shared set-up of the account screens' component tests.
 
@@ -36,18 +37,18 @@ export function toastCallsSoFar(): ToastCall[] {
 
 type Answer = unknown | Error | (() => Promise<ApiReply>)
 
-/** Answers by path; an Error answer fails the request as the client would. */
+/**
+ * Answers by path on the shared service fake; an Error answer fails the
+ * request as the client would, a path without an answer gets an empty body.
+ */
 export function answerRequests(answers: Record<string, Answer>) {
-  const reply = (path: string): Promise<ApiReply> => {
-    const answer = answers[path.replace(/^\/+/, '')]
-    if (typeof answer === 'function') return (answer as () => Promise<ApiReply>)()
-    if (answer instanceof Error) return Promise.reject(answer)
-    // A decoded body is a fresh value on every reply, as after JSON decoding.
-    return Promise.resolve({ status: 200, data: answer === undefined ? '' : structuredClone(answer) })
+  const spies = fakeService()
+  answerEvery('')
+  for (const [path, response] of Object.entries(answers)) {
+    if (typeof response === 'function') answer(path, () => (response as () => Promise<ApiReply>)().then((reply) => reply.data))
+    else answer(path, response === undefined ? '' : response)
   }
-  const post = vi.spyOn(ApiClient, 'post').mockImplementation((path) => reply(path))
-  const get = vi.spyOn(ApiClient, 'get').mockImplementation((path) => reply(path))
-  return { post, get }
+  return spies
 }
 
 /** An answer that waits until the test gives its body: `{ reply, answer }`, `reply` for `answerRequests`. */

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, ApiError, type ApiReply } from '@/shell/api'
+import { afterEach, beforeEach, describe, vi } from 'vitest'
+import { ApiError } from '@/shell/api'
 import { noReply, refusal, success } from '@/shell/reply'
+import { outcomeTable } from '@/shell/testing/fakeService'
 import * as api from './api'
 
 // Each call's guard over the bodies the service may send: granted, refused
@@ -11,27 +12,12 @@ const refusedInside = { meta: { status: 500, msg: '拒绝' }, data: null }
 const statusAsText = { meta: { status: '200' }, data: { details: [], detail: [] } }
 const ok = (data: unknown) => ({ meta: { status: 200, msg: '' }, data })
 
-function answer(body: unknown) {
-  const reply = (): Promise<ApiReply> => (body instanceof Error ? Promise.reject(body) : Promise.resolve({ status: 200, data: body }))
-  vi.spyOn(ApiClient, 'get').mockImplementation(reply)
-  vi.spyOn(ApiClient, 'post').mockImplementation(reply)
-}
-
-function table(name: string, call: () => Promise<unknown>, cases: [string, unknown, unknown][]) {
-  describe(name, () => {
-    it.each(cases)('%s', async (_, body, expected) => {
-      answer(body)
-      expect(await call()).toEqual(expected)
-    })
-  })
-}
-
 describe('home calls', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined))
   afterEach(() => vi.restoreAllMocks())
 
   const stock = { stock_code: '600010.SH', stock_name: '包钢股份' }
-  table('stock list (no status read)', () => api.fetchStockList(), [
+  outcomeTable('stock list (no status read)', () => api.fetchStockList(), [
     ['a list', ok({ details: [stock] }), [stock]],
     ['a refusal that still holds a list', { meta: { status: 500 }, data: { details: [stock] } }, [stock]],
     ['one stock without a text name', ok({ details: [{ ...stock, stock_name: null }, stock] }), [stock]],
@@ -40,7 +26,7 @@ describe('home calls', () => {
   ])
 
   const index = { name: '上证指数', indexs: 3150.2, up: -3.1, uprang: -0.1, stockCode: '000001.SH' }
-  table('index bar', () => api.fetchTopIndices(), [
+  outcomeTable('index bar', () => api.fetchTopIndices(), [
     ['a list', { listAll: [index] }, [index]],
     ['a member of the wrong kind', { listAll: [{ ...index, indexs: {} }] }, [{ ...index, indexs: undefined }]],
     ['a row that is no record', { listAll: [null, index] }, [index]],
@@ -49,13 +35,13 @@ describe('home calls', () => {
     ['no reply', failed, undefined],
   ])
 
-  table('avatar', () => api.fetchAvatar('7'), [
+  outcomeTable('avatar', () => api.fetchAvatar('7'), [
     ['a record', { head_imang: 'http://a/b.png' }, 'http://a/b.png'],
     ['no picture', { head_imang: null }, undefined],
     ['no reply', failed, undefined],
   ])
 
-  table('message board (reply not read)', () => api.postMessage({ messagecontent: '你好', messagename: '张三', contactinformation: 13800138000, messagetime: '2021-03-05 9:7' }), [
+  outcomeTable('message board (reply not read)', () => api.postMessage({ messagecontent: '你好', messagename: '张三', contactinformation: 13800138000, messagetime: '2021-03-05 9:7' }), [
     ['an empty body', '', success('')],
     ['refused', refusedInside, refusal('拒绝')],
     ['status as text', statusAsText, refusal()],
@@ -67,7 +53,7 @@ describe('home calls', () => {
     ['market list', () => api.fetchMarketList('market/indexs', { tablename: 'x', pagenum: 1, pagesize: 1 }), 'details'],
     ['sector table', () => api.fetchSectorTable({ pagenum: 1, pagesize: 1 }), 'detail'],
   ] as const) {
-    table(name, call, [
+    outcomeTable(name, call, [
       ['granted', ok({ [key]: [row], totalpage: 12 }), success({ rows: [row], total: 12 })],
       ['a row that is no record', ok({ [key]: [null, row], totalpage: '2' }), success({ rows: [row], total: 2 })],
       ['no total', ok({ [key]: [] }), success({ rows: [], total: 0 })],
@@ -79,7 +65,7 @@ describe('home calls', () => {
     ])
   }
 
-  table('sector cards (status judged only)', () => api.fetchBlockTop(), [
+  outcomeTable('sector cards (status judged only)', () => api.fetchBlockTop(), [
     ['granted', ok(null), success(null)],
     ['refused', refusedInside, refusal('拒绝')],
     ['no envelope', {}, noReply],
@@ -88,7 +74,7 @@ describe('home calls', () => {
 
   const item = { id: 1001, stockName: '包钢股份', head: '公告', author: '记者', date: '2021-03-05', tag: '公告' }
   const readItem = { ...item, text: undefined }
-  table('news batch', () => api.fetchInfos({ pagenum: 1, pagesize: 10 }), [
+  outcomeTable('news batch', () => api.fetchInfos({ pagenum: 1, pagesize: 10 }), [
     ['granted', ok({ detail: [item], totalpage: 15 }), success({ rows: [readItem], total: 15 })],
     ['no items', ok({ detail: [], totalpage: 30 }), success({ rows: [], total: 30 })],
     ['a headline that is null', ok({ detail: [{ ...item, head: null }], totalpage: 1 }), success({ rows: [{ ...readItem, head: undefined }], total: 1 })],
@@ -99,7 +85,7 @@ describe('home calls', () => {
     ['no reply', failed, noReply],
   ])
 
-  table('news article', () => api.fetchInfoDetail('1001'), [
+  outcomeTable('news article', () => api.fetchInfoDetail('1001'), [
     ['granted', ok({ ...item, text: '正文' }), success({ ...item, text: '正文' })],
     ['a body text of the wrong kind', ok({ ...item, text: 5 }), success({ ...item, text: 5 })],
     ['refused', refusedInside, refusal('拒绝')],

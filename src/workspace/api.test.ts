@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, ApiError, type ApiReply } from '@/shell/api'
+import { afterEach, beforeEach, describe, vi } from 'vitest'
+import { ApiError } from '@/shell/api'
 import { noReply, refusal, success } from '@/shell/reply'
+import { outcomeTable } from '@/shell/testing/fakeService'
 import * as api from './api'
 
 // Each call's guard over the bodies the service may send: granted, refused
@@ -10,19 +11,6 @@ const failed = new ApiError('HTTP 500', 500)
 const refusedInside = { meta: { status: 500, msg: '拒绝' }, data: null }
 const statusAsText = { meta: { status: '200' }, data: { details: [] } }
 const ok = (data: unknown) => ({ meta: { status: 200, msg: '' }, data })
-
-function answer(body: unknown) {
-  vi.spyOn(ApiClient, 'get').mockImplementation((): Promise<ApiReply> => (body instanceof Error ? Promise.reject(body) : Promise.resolve({ status: 200, data: body })))
-}
-
-function table(name: string, call: () => Promise<unknown>, cases: [string, unknown, unknown][]) {
-  describe(name, () => {
-    it.each(cases)('%s', async (_, body, expected) => {
-      answer(body)
-      expect(await call()).toEqual(expected)
-    })
-  })
-}
 
 describe('watchlist and results calls', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined))
@@ -44,10 +32,10 @@ describe('watchlist and results calls', () => {
     ['a price of the wrong kind', ok({ details: [{ ...row, last: { v: 1 } }] }), success([{ ...row, last: undefined }])],
     ['a row without a code, or no record', ok({ details: [{ ...row, stockCode: null }, 7, row] }), success([row])],
   ]
-  table('group list of the watchlist', () => api.fetchSelfStocks(1, '7'), groupCases)
-  table('group list of the add dialog', () => api.fetchGroupRows('7', 1), groupCases)
+  outcomeTable('group list of the watchlist', () => api.fetchSelfStocks(1, '7'), groupCases)
+  outcomeTable('group list of the add dialog', () => api.fetchGroupRows('7', 1), groupCases)
 
-  table('add to a group', () => api.addStocks('7', '600010.SH', 1), [
+  outcomeTable('add to a group', () => api.addStocks('7', '600010.SH', 1), [
     ['done', { status: 200, msg: '操作成功' }, success(null)],
     ['refused', { status: 400, msg: '操作失败' }, refusal('操作失败')],
     ['status as text', { status: '200' }, refusal()],
@@ -57,7 +45,7 @@ describe('watchlist and results calls', () => {
 
   const result = { stock_code: '600010.SH', stock_name: '包钢股份', last: 2.1, up_down_rate: 1.2 }
   const read = { ...result, stockCode: undefined }
-  table('search results', () => api.fetchQueryResults('600010.SH'), [
+  outcomeTable('search results', () => api.fetchQueryResults('600010.SH'), [
     ['granted', ok({ details: [result] }), success([read])],
     ['refused', refusedInside, refusal('拒绝')],
     ['status as text', statusAsText, refusal()],
@@ -69,7 +57,7 @@ describe('watchlist and results calls', () => {
   ])
 
   const quote = { stockCode: '000001.SH', lastPrice: 3100.5, pctChange: 0.12 }
-  table('index quote', () => api.fetchExponentData('000001.SH'), [
+  outcomeTable('index quote', () => api.fetchExponentData('000001.SH'), [
     ['granted', quote, success(quote)],
     ['a level of the wrong kind', { ...quote, lastPrice: [1] }, success({ ...quote, lastPrice: undefined })],
     ['a change that is null', { ...quote, pctChange: null }, success({ ...quote, pctChange: null })],

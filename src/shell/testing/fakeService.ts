@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiClient, type ApiReply } from '@/shell/api'
+
+// The stock service faked at the edge of `ApiClient`, for unit and component
+// tests: the code under test runs its real calls, guards and outcomes, and only
+// the HTTP round trip is replaced. `fakeService()` installs it (in a
+// `beforeEach`); `vi.restoreAllMocks()` takes it away.
+
+export type Method = 'GET' | 'POST'
+
+/** A request as the client was asked for it: its query, or the fields of its form or record. */
+export interface Call {
+  method: Method
+  path: string
+  params: Record<string, unknown>
+  body: unknown
+}
+
+/**
+ * What a path answers: a decoded body, given afresh on every reply as after
+ * JSON decoding; an Error, which fails the request as the client does; or a
+ * function of the request's params giving a body or a promise of one (a throw
+ * or a rejection fails the request).
+ */
+export type Answer = unknown
+
+export const calls: Call[] = []
+const answers = new Map<string, Answer>()
+let fallback: { answer: Answer } | undefined
+
+const bare = (path: string) => path.replace(/^\/+/, '')
+const key = (method: Method | '*', path: string) => `${method} ${bare(path)}`
+
+function fieldsOf(body: unknown): Record<string, unknown> {
+  if (body instanceof FormData) return Object.fromEntries([...body.entries()].map(([name, value]) => [name, String(value)]))
+  return typeof body === 'object' && body !== null ? { ...body } : {}
+}
+
+async function reply(call: Call): Promise<ApiReply> {
+  calls.push(call)
+  const found = answers.has(key(call.method, call.path))
+    ? { answer: answers.get(key(call.method, call.path)) }
+    : answers.has(key('*', call.path))
+      ? { answer: answers.get(key('*', call.path)) }
+      : fallback
+  if (!found) throw new Error(`no answer for ${call.method} ${bare(call.path)}`)
+  const { answer } = found
+  if (answer instanceof Error) throw answer
+  if (typeof answer === 'function') return { status: 200, data: await (answer as (params: Record<string, unknown>) => unknown)(call.params) }
+  return { status: 200, data: structuredClone(answer) }
+}
+
+/** Replaces the client's round trip with the answers given from now on; earlier calls and answers are forgotten. */
+export function fakeService() {
+  calls.splice(0)
+  answers.clear()
+  fallback = undefined
+  const get = vi
+    .spyOn(ApiClient, 'get')
+    .mockImplementation((path, query) => reply({ method: 'GET', path, params: { ...query }, body: undefined }))
+  const post = vi
+    .spyOn(ApiClient, 'post')
+    .mockImplementation((path, body) => reply({ method: 'POST', path, params: fieldsOf(body), body }))
+  return { get, post }
+}
+
+/** What `path` answers, to both methods unless one is named. */
+export function answer(path: string, response: Answer, method?: Method) {
+  answers.set(key(method ?? '*', path), response)
+}
+
+/** What every path without an answer of its own answers; without it, such a request fails. */
+export function answerEvery(response: Answer) {
+  fallback = { answer: response }
+}
+
+export const callsTo = (path: string, method?: Method) =>
+  calls.filter((call) => bare(call.path) === bare(path) && (method === undefined || call.method === method))
+
+/** A reply that settles when the test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/**
+ * A table of one call's outcomes: each case answers every request with its
+ * body (an Error fails them) and expects what the call gives back.
+ */
+export function outcomeTable(name: string, call: () => Promise<unknown>, cases: [string, unknown, unknown][]) {
+  describe(name, () => {
+    it.each(cases)('%s', async (_, body, expected) => {
+      fakeService()
+      answerEvery(body)
+      expect(await call()).toEqual(expected)
+    })
+  })
+}
