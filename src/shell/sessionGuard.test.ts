@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from './router'
 import { createSessionGuard, publicPages } from './sessionGuard'
+import { answer, deferred, fakeService } from './testing/fakeService'
 
-const post = vi.hoisted(() => vi.fn())
-vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), ApiClient: { post } }))
 const alert = vi.hoisted(() => vi.fn())
 vi.mock('element-plus', () => ({ ElMessageBox: { alert } }))
 
@@ -18,12 +17,19 @@ function formOf(call: unknown[]): Record<string, string> {
   return Object.fromEntries((call[1] as FormData).entries()) as Record<string, string>
 }
 
+const CHECK = 'rToken/checkToken'
+
 describe('sessionGuard', () => {
+  let post: ReturnType<typeof fakeService>['post']
   beforeEach(() => {
-    post.mockReset().mockResolvedValue({ status: 200, data: true })
+    post = fakeService().post
+    answer(CHECK, true)
     alert.mockReset().mockResolvedValue('confirm')
   })
-  afterEach(() => localStorage.clear())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    localStorage.clear()
+  })
 
   type Case = [path: string, stored: Record<string, string>, end: string, checks: number]
   it.each<Case>([
@@ -48,14 +54,14 @@ describe('sessionGuard', () => {
     localStorage.setItem('token', 'abc')
     const router = guardedRouter()
     await router.push('/me')
-    expect(post.mock.calls[0][0]).toBe('rToken/checkToken')
+    expect(post.mock.calls[0][0]).toBe(CHECK)
     expect(formOf(post.mock.calls[0])).toEqual({ userId: 'null', token: 'abc' })
   })
 
   it.each([[false], [0], [null], ['']])('a %j reply shows the alert and its dismissal leads to "/login"', async (body) => {
     localStorage.setItem('userId', '7')
     localStorage.setItem('token', 't')
-    post.mockResolvedValue({ status: 200, data: body })
+    answer(CHECK, body)
     const router = guardedRouter()
     await router.push('/me')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
@@ -66,13 +72,13 @@ describe('sessionGuard', () => {
   it('ignores a false reply about a token that a newer sign-in replaced, and a failed check', async () => {
     localStorage.setItem('userId', '7')
     localStorage.setItem('token', 'old')
-    let answer!: (value: unknown) => void
-    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const held = deferred<unknown>()
+    answer(CHECK, () => held.promise)
     const router = guardedRouter()
     await router.push('/me')
     localStorage.setItem('token', 'new')
-    answer({ status: 200, data: false })
-    post.mockRejectedValueOnce(new Error('offline'))
+    held.resolve(false)
+    answer(CHECK, new Error('offline'))
     await router.push('/selfSelection')
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(alert).not.toHaveBeenCalled()
