@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Notice from './Notice.vue'
 import NoticeBoard from './NoticeBoard.vue'
+import { answer, fakeService } from '@/shell/testing/fakeService'
 
-const fetchNotices = vi.hoisted(() => vi.fn())
-vi.mock('./api', () => ({ fetchNotices }))
+const NOTICES = 'Notice/selectNotice'
 
+beforeEach(() => {
+  fakeService()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -17,7 +21,7 @@ describe('the notice marquee', () => {
     // A box of 200 px on a body of 400 px.
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200)
     vi.spyOn(document.body, 'clientWidth', 'get').mockReturnValue(400)
-    fetchNotices.mockResolvedValue(['A', 'B'])
+    answer(NOTICES, ['A', 'B'])
     const wrapper = mount(Notice, { attachTo: document.body })
     expect(wrapper.find('.notice').exists()).toBe(false)
     await flushPromises()
@@ -39,8 +43,12 @@ describe('the notice marquee', () => {
     expect(box.style.transform).toBe(moved)
   })
 
-  it.each([[undefined], [[]]])('a failed or empty reply (%j) shows nothing', async (reply) => {
-    fetchNotices.mockResolvedValue(reply)
+  it.each([
+    ['a failed', new Error('HTTP 500')],
+    ['an empty', []],
+    ['a listless', { meta: { status: 200 }, data: ['A'] }],
+  ])('%s reply shows nothing', async (_, reply) => {
+    answer(NOTICES, reply)
     const wrapper = mount(Notice)
     await flushPromises()
     expect(wrapper.find('.notice').exists()).toBe(false)

@@ -1,21 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { success } from '@/shell/reply'
+import { answer, fakeService } from '@/shell/testing/fakeService'
 import Block from './Block.vue'
 import MarketTable from './MarketTable.vue'
 
-const api = vi.hoisted(() => ({ fetchBlockTop: vi.fn(), fetchSectorTable: vi.fn() }))
-vi.mock('../api', () => api)
+const ok = (data: unknown) => ({ meta: { status: 200, msg: '' }, data })
 
+beforeEach(() => fakeService())
 afterEach(() => {
-  vi.clearAllMocks()
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
 describe('the sector table', () => {
   it('a row without its leading stock or member counts shows those cells empty, the rest as sent', async () => {
-    api.fetchBlockTop.mockResolvedValue(success(null))
-    api.fetchSectorTable.mockResolvedValue(success({ rows: [{ name: '白酒', uprange: 1.2, upspeed: 0.1 }], total: 1 }))
+    answer('market/block/top', ok(null))
+    answer('market/indexs/AStock', ok({ detail: [{ name: '白酒', uprange: 1.2, upspeed: 0.1 }], totalpage: 1 }))
     const wrapper = mount(Block, { attachTo: document.body })
     await flushPromises()
     wrapper.findComponent(MarketTable).vm.$emit('current-change', 2)
