@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { currentHash, demo, demoSession, openApp, page, standin, useBrowser, waitForHash } from './fixture'
+import { currentHash, demo, demoSession, openApp, page, standin, standinBase, useBrowser, waitForHash } from './fixture'
 import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, requestsOf, stored, toasts, waitForToast } from './accounts-helpers'
 
 useBrowser()
@@ -276,5 +276,41 @@ describe('account endpoints with bad replies', () => {
     expect(await page.locator('.el-dialog:visible').count()).toBe(path === 'user/cancellationUser' ? 0 : 1)
     expect(await page.getByText(/秒后重新发送/).count()).toBe(0)
     expect(await toasts()).toEqual([])
+  })
+})
+
+describe('avatar addresses from the service', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])('%j is shown nowhere: not in the header, the personal centre or its dialogs', async (address) => {
+    const session = await demoSession()
+    await fetch(`${standinBase}/users/updateUserDetail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: session.userId, head_imang: address }),
+    })
+    expect((await (await fetch(`${standinBase}/users/getUserDetail?userId=${session.userId}`)).json()).head_imang).toBe(address)
+    // Every picture address the page ever sets, also one that an avatar drops again after its load fails.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { pictureSources: string[] }).pictureSources = [])
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const nodes = change.type === 'attributes' ? [change.target] : [...change.addedNodes]
+          for (const node of nodes) {
+            if (!(node instanceof Element)) continue
+            for (const img of node.matches('img') ? [node] : [...node.querySelectorAll('img')]) seen.push(img.getAttribute('src') ?? '')
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
+    })
+    await openApp('/me', session)
+    await page.locator('.me-name').getByText('demo').waitFor()
+    await press('详细信息')
+    await dialogTitled('查看个人信息').locator('.pc-name').getByText('demo').waitFor()
+    await dialogTitled('查看个人信息').locator('.el-dialog__headerbtn').click()
+    await expect.poll(() => dialogTitled('查看个人信息').isVisible(), { timeout: 5_000 }).toBe(false)
+    await press('修改')
+    await expect.poll(() => dialogTitled('修改个人信息').locator('input[name="username"]').inputValue()).toBe('demo')
+    await requestsOf('users/getUserDetail', 2)
+    const seen = await page.evaluate(() => (window as unknown as { pictureSources: string[] }).pictureSources)
+    expect(seen.filter((src) => src === address)).toEqual([])
   })
 })

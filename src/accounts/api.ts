@@ -4,8 +4,11 @@ import { hasKeys, isRecord, listOf, mapSuccess, noReply, readAcceptance, readEnv
 import type { LoginResult } from '@/shell/types'
 import { isUserDetail, toMarketListRow, type LoginForm, type MarketListRow, type RegisterForm, type UserDetail } from './types'
 
-// The account endpoints. None of them rejects: a failed request is logged and
-// ends as no reply (or `undefined`), and the screens then leave things as they were.
+// The account endpoints. None of them rejects. How a reply becomes what the
+// user sees: `quietly` (shell/api.ts) logs a failed request and ends it as no
+// body; `readEnvelope` / `readAcceptance` (shell/reply.ts) make the body a
+// success, a refusal or no reply; the screen shows its own toast for a
+// refusal and leaves things as they were for no reply.
 
 /** A bare answer code (1, 2, …) sent as a number or as its text; anything else is no code. */
 export function answerCode(body: unknown): number | undefined {

@@ -2,11 +2,6 @@
 
 export type JsonObject = Record<string, unknown>
 
-export interface ServiceReply<T> {
-  meta: { status: number } & JsonObject
-  data: T
-}
-
 /**
  * The outcome of a request as a screen sees it: the service's data, the
  * service's refusal (with its message, "" when it sent none), or no reply it
@@ -50,12 +45,6 @@ export function mapSuccess<T, U>(outcome: Outcome<T>, read: (data: T) => U | und
   if (outcome.kind !== 'success') return outcome
   const value = read(outcome.data)
   return value === undefined ? noReply : success(value)
-}
-
-/** Narrows a reply to its envelope; `undefined` when it has none. */
-export function asServiceReply(value: unknown): ServiceReply<unknown> | undefined {
-  if (!isRecord(value) || !isRecord(value.meta) || typeof value.meta.status !== 'number') return undefined
-  return value as unknown as ServiceReply<unknown>
 }
 
 /** Keeps the rows of a list that pass the check; `undefined` when it is no list. */
