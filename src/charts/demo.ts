@@ -26,6 +26,7 @@ export function splitDemo(rows: readonly DemoRow[]): DemoSeries {
 const UP = '#00da3c'
 const DOWN = '#ec0000'
 const tooltipBox = {
+  confine: true,
   backgroundColor: 'rgba(245, 245, 245, 0.8)',
   borderWidth: 1,
   borderColor: '#ccc',

@@ -91,6 +91,7 @@ export function intradayOption(aligned: AlignedSeries): ChartOption {
       data: ['当前价', '成交量'],
     },
     tooltip: {
+      confine: true,
       trigger: 'axis',
       axisPointer: { type: 'cross' },
       extraCssText: 'width: 100px',

@@ -39,6 +39,7 @@ export function kdjOption(data: KdjChartData, zoomDate: string): ChartOption {
   const line = (name: string, values: (string | number)[]): LineSeriesOption => ({ name, type: 'line', smooth: true, showSymbol: false, symbol: 'none', sampling: 'average', data: values })
   return {
     tooltip: {
+      confine: true,
       trigger: 'axis',
       axisPointer: { type: 'cross' },
       backgroundColor: 'rgba(245, 245, 245, 0.8)',

@@ -76,6 +76,7 @@ export function kLineOption(draw: KLineDraw) {
     animation: true,
     legend: { top: 10, left: 'center', data: ['K线', ...names] },
     tooltip: {
+      confine: true,
       trigger: 'axis',
       axisPointer: { type: 'cross' },
       backgroundColor: 'rgba(245, 245, 245, 0.8)',

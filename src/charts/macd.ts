@@ -69,7 +69,7 @@ export function macdOption(data: MacdChartData): ChartOption {
       textStyle: { fontSize: 12, color: '#0e99e2' },
       data: ['MACD', 'DIF', 'DEA'],
     },
-    tooltip: { trigger: 'axis', axisPointer: { type: 'cross' } },
+    tooltip: { confine: true, trigger: 'axis', axisPointer: { type: 'cross' } },
     axisPointer: { show: true },
     dataZoom: [{ type: 'slider', xAxisIndex: 0, top: '90%', height: '7%', start: 80, end: 100, throttle: 10 }],
     series: [

@@ -87,7 +87,7 @@ export function timeSharingOption(data: TimeSharingData): ChartOption {
   }
   const line = (values: number[], color: string): LineSeriesOption => ({ type: 'line', data: values, smooth: true, showSymbol: false, symbol: 'none', lineStyle: { width: 2, color, opacity: 0.5 }, itemStyle: { color } })
   return {
-    tooltip: { trigger: 'axis', axisPointer: { type: 'cross', crossStyle: { color: '#999' } } },
+    tooltip: { confine: true, trigger: 'axis', axisPointer: { type: 'cross', crossStyle: { color: '#999' } } },
     grid: [
       { left: '13.5%', right: '7.5%', height: '50%' },
       { left: '13.5%', right: '7.5%', top: '67%', height: '25%' },
