@@ -86,12 +86,16 @@ async function expectDrawn(phone: Phone, spot: ChartSpot) {
   if (spot.slider !== undefined) expect(state.sliderOnChart, `under the ${spot.name} zoom slider at ${width} px`).toBe(true)
 }
 
+/** When the pointer last moved over a chart: a layer it lifted comes back 2 s after that. */
+let lastMoveOverChart = 0
+
 /** Moves the pointer over a chart's plot near one edge and returns the tooltip's box, once it shows. */
 async function tooltipAt(page: Page, spot: ChartSpot, side: 'left' | 'right') {
   const canvas = page.locator(`${spot.root} canvas`).first()
   await canvas.scrollIntoViewIfNeeded()
   const box = (await canvas.boundingBox())!
   await page.mouse.move(box.x + box.width * (side === 'left' ? 0.2 : 0.9), box.y + box.height * 0.3)
+  lastMoveOverChart = Date.now()
   const tooltip = page.locator(`${spot.root} div[style*="z-index: 9999999"]`).first()
   await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false), { timeout: 5_000, message: `${spot.name} tooltip shows` }).toBe(true)
   return (await tooltip.boundingBox())!
@@ -117,6 +121,9 @@ async function expectTooltipsInside(phone: Phone, spot: ChartSpot) {
 /** Lifts a long-press layer the way a finger does: a touch on it, and it goes 2 s later. */
 async function liftMask(page: Page, selector: string) {
   const mask = page.locator(selector).filter({ visible: true }).first()
+  // a layer due to come back after the last move over a chart must have come back first
+  const due = lastMoveOverChart + 2_300 - Date.now()
+  if (due > 0) await page.waitForTimeout(due)
   for (let attempt = 0; attempt < 3 && (await mask.isVisible()); attempt++) {
     await mask.scrollIntoViewIfNeeded()
     const box = (await mask.boundingBox())!
