@@ -5,16 +5,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { wrapPush } from '@/shell/router'
 import { reloadKey } from '@/shell/reload'
+import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
 import type { TopIndexItem } from './api'
 import Home from './Home.vue'
 
-const api = vi.hoisted(() => ({
-  fetchTopIndices: vi.fn(),
-  fetchAvatar: vi.fn(),
-  fetchStockList: vi.fn(),
-  fetchNotices: vi.fn(),
-}))
-vi.mock('./api', () => api)
+const INDEX_BAR = 'home/top'
+const USER = 'users/getUserDetail'
+const indexBarAsked = () => callsTo(INDEX_BAR).length
 
 // The tooltip's menu drawn in place, as if open.
 const TooltipStub = defineComponent({
@@ -50,13 +47,14 @@ async function openFrame(path: string, reload = vi.fn()) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  api.fetchTopIndices.mockResolvedValue([index])
-  api.fetchAvatar.mockResolvedValue('http://pictures/a.png')
-  api.fetchStockList.mockResolvedValue([{ stock_code: '600010.SH', stock_name: '包钢股份' }])
+  fakeService()
+  answer(INDEX_BAR, { listAll: [index] })
+  answer(USER, { head_imang: 'http://pictures/a.png' })
+  answer('home/searchData', { meta: { status: 200, msg: '' }, data: { details: [{ stock_code: '600010.SH', stock_name: '包钢股份' }] } })
 })
 afterEach(() => {
   vi.useRealTimers()
-  vi.clearAllMocks()
+  vi.restoreAllMocks()
 })
 
 const signIn = () => {
@@ -78,11 +76,11 @@ describe('the home frame', () => {
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/login')
     expect(built).not.toHaveBeenCalled()
-    expect(api.fetchTopIndices).toHaveBeenCalledTimes(1)
-    expect(api.fetchAvatar).not.toHaveBeenCalled()
+    expect(indexBarAsked()).toBe(1)
+    expect(callsTo(USER)).toHaveLength(0)
     frame.unmount()
     vi.advanceTimersByTime(600_000)
-    expect(api.fetchTopIndices).toHaveBeenCalledTimes(1)
+    expect(indexBarAsked()).toBe(1)
   })
 
   it('refreshes the index bar every 60 s until it goes', async () => {
@@ -91,17 +89,17 @@ describe('the home frame', () => {
     expect(frame.text()).toContain('小明')
     expect(frame.find('.index-box').text()).toContain('上证指数')
     vi.advanceTimersByTime(59_999)
-    expect(api.fetchTopIndices).toHaveBeenCalledTimes(1)
+    expect(indexBarAsked()).toBe(1)
     vi.advanceTimersByTime(1)
-    expect(api.fetchTopIndices).toHaveBeenCalledTimes(2)
-    api.fetchTopIndices.mockResolvedValue(undefined)
+    expect(indexBarAsked()).toBe(2)
+    answer(INDEX_BAR, new Error('HTTP 500'))
     vi.advanceTimersByTime(60_000)
     await flushPromises()
     // a failed refresh leaves the bar as it was
     expect(frame.findAll('.index-box')).toHaveLength(1)
     frame.unmount()
     vi.advanceTimersByTime(600_000)
-    expect(api.fetchTopIndices).toHaveBeenCalledTimes(3)
+    expect(indexBarAsked()).toBe(3)
   })
 
   it.each([

@@ -1,16 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { h } from 'vue'
 import { wrapPush } from '@/shell/router'
 import { readSearchResult } from '@/shell/storage'
+import { answer, fakeService } from '@/shell/testing/fakeService'
 import { useHeaderSearch } from './useHeaderSearch'
 
 const list = Array.from({ length: 60 }, (_, i) => ({ stock_code: `6000${String(i).padStart(2, '0')}.SH`, stock_name: `测试${i}` }))
-const fetchStockList = vi.hoisted(() => vi.fn())
-vi.mock('./api', () => ({ fetchStockList }))
+const STOCKS = 'home/searchData'
+const stockList = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details } })
+
+beforeEach(() => fakeService())
+afterEach(() => vi.restoreAllMocks())
 
 async function searchOn(path: string) {
-  fetchStockList.mockResolvedValue(list)
+  answer(STOCKS, stockList(list))
   const router = wrapPush(
     createRouter({
       history: createMemoryHistory(),
@@ -79,7 +83,7 @@ describe('the header search', () => {
 
   it('without a stock list nothing is suggested and Enter hands over an empty list', async () => {
     const { search } = await searchOn('/selfSelection')
-    fetchStockList.mockResolvedValue([])
+    answer(STOCKS, stockList([]))
     await search.loadAll()
     search.querySearch('600', (items) => expect(items).toEqual([]))
     search.searchSelected.value = '600'
