@@ -2,13 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import LiveChart from './LiveChart.vue'
 import { charts, lastOption, resetCharts } from './testing/fakeLibrary'
-import { answer, callsTo, deferred, resetApi } from './testing/fakeApi'
+import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
 
 vi.mock('./library', () => import('./testing/fakeLibrary'))
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  ApiClient: (await import('./testing/fakeApi')).ApiClient,
-}))
 
 const PATH = 'realTimeData/getRealTimeData'
 const seriesFor = (code: string) => ({
@@ -23,14 +19,14 @@ const prices = () => lastOption(chart()).series?.[0]?.data
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetApi()
+  fakeService()
   resetCharts()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('LiveChart', () => {
   it('loads once its chart is ready and draws the day\'s series', async () => {
-    answer('GET', PATH, (q) => seriesFor(String(q.stockCode)))
+    answer(PATH, (q) => seriesFor(String(q.stockCode)), 'GET')
     mount(LiveChart, { props: { stockId: '600010.SH' } })
     await flushPromises()
     expect(callsTo(PATH).map((c) => c.params)).toEqual([{ stockCode: '600010.SH' }])
@@ -38,7 +34,7 @@ describe('LiveChart', () => {
   })
 
   it('refreshes every 60 s', async () => {
-    answer('GET', PATH, (q) => seriesFor(String(q.stockCode)))
+    answer(PATH, (q) => seriesFor(String(q.stockCode)), 'GET')
     mount(LiveChart, { props: { stockId: '600010.SH' } })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(59_000)
@@ -50,7 +46,7 @@ describe('LiveChart', () => {
 
   it('shows another stock at once and drops the reply of the stock it left', async () => {
     const slow = deferred<unknown>()
-    answer('GET', PATH, (q) => (q.stockCode === '600010.SH' && callsTo(PATH).length === 2 ? slow.promise : seriesFor(String(q.stockCode))))
+    answer(PATH, (q) => (q.stockCode === '600010.SH' && callsTo(PATH).length === 2 ? slow.promise : seriesFor(String(q.stockCode))), 'GET')
     const wrapper = mount(LiveChart, { props: { stockId: '600010.SH' } })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(60_000)
@@ -66,7 +62,7 @@ describe('LiveChart', () => {
   it('keeps refreshing after a failed first load and keeps the chart as it was on a malformed reply', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let reply: unknown = Promise.reject(new Error('down'))
-    answer('GET', PATH, () => reply)
+    answer(PATH, () => reply, 'GET')
     mount(LiveChart, { props: { stockId: '600010.SH' } })
     await flushPromises()
     expect(chart().options).toHaveLength(0)
@@ -81,7 +77,7 @@ describe('LiveChart', () => {
 
   it('sends nothing after it is destroyed and ignores a late reply', async () => {
     const slow = deferred<unknown>()
-    answer('GET', PATH, () => slow.promise)
+    answer(PATH, () => slow.promise, 'GET')
     const wrapper = mount(LiveChart, { props: { stockId: '600010.SH' } })
     await flushPromises()
     const instance = chart()

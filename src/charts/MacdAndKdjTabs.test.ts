@@ -2,13 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import MacdAndKdjTabs from './MacdAndKdjTabs.vue'
 import { charts, lastOption, resetCharts } from './testing/fakeLibrary'
-import { answer, callsTo, deferred, resetApi } from './testing/fakeApi'
+import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
 
 vi.mock('./library', () => import('./testing/fakeLibrary'))
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  ApiClient: (await import('./testing/fakeApi')).ApiClient,
-}))
 
 const KDJ_HISTORY = 'function/curveKDJList'
 const KDJ_ROWS = 'realTimeData/getKDJ'
@@ -18,16 +14,16 @@ const MACD_POINT = 'realTimeData/getMACDData'
 const base = (code: unknown) => (code === '600010.SH' ? 10 : 50)
 
 function serve() {
-  answer('POST', KDJ_HISTORY, (f) => [
+  answer(KDJ_HISTORY, (f) => [
     { date: '2021-03-04', k: base(f.stock), d: 45.678, j: 1 },
     { date: '2021-03-05', k: base(f.stock) + 1, d: 46, j: 2 },
-  ])
-  answer('GET', KDJ_ROWS, (q) => [{ date: '2021-03-08', k: base(q.stockCode) + 2, d: 47, j: 3 }])
-  answer('POST', MACD_HISTORY, (f) => [
+  ], 'POST')
+  answer(KDJ_ROWS, (q) => [{ date: '2021-03-08', k: base(q.stockCode) + 2, d: 47, j: 3 }], 'GET')
+  answer(MACD_HISTORY, (f) => [
     { date: '2021-03-04', macd: base(f.stock), die: 0.2, dea: 0.4 },
     { date: '2021-03-05', macd: -0.46, die: 0.8, dea: 0.5 },
-  ])
-  answer('GET', MACD_POINT, (q) => ({ date: '2021-03-08', macd: base(q.stockCode) + 0.8, die: 1 }))
+  ], 'POST')
+  answer(MACD_POINT, (q) => ({ date: '2021-03-08', macd: base(q.stockCode) + 0.8, die: 1 }), 'GET')
 }
 
 const chart = () => charts[charts.length - 1]
@@ -41,7 +37,7 @@ const clickTab = async (wrapper: ReturnType<typeof mount>, label: string) => {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2021-04-13T10:00:00'))
-  resetApi()
+  fakeService()
   resetCharts()
 })
 afterEach(() => vi.useRealTimers())
@@ -66,8 +62,8 @@ describe('KdjChart in the box', () => {
   })
 
   it('opens its window at getDateNow of the drawing\'s day', async () => {
-    answer('POST', KDJ_HISTORY, () => ['2021-02-09', '2021-02-10', '2021-02-18'].map((date) => ({ date, k: 1, d: 1, j: 1 })))
-    answer('GET', KDJ_ROWS, () => [])
+    answer(KDJ_HISTORY, () => ['2021-02-09', '2021-02-10', '2021-02-18'].map((date) => ({ date, k: 1, d: 1, j: 1 })), 'POST')
+    answer(KDJ_ROWS, () => [], 'GET')
     mount(MacdAndKdjTabs, { props: { stockId: '600010.SH' } })
     await flushPromises()
     expect(lastOption(chart()).dataZoom[0]).toMatchObject({ startValue: 1, end: 100 })
@@ -76,7 +72,7 @@ describe('KdjChart in the box', () => {
   it('another stock loads its history and rows; a reply of the stock it left is dropped', async () => {
     serve()
     const slow = deferred<unknown>()
-    answer('GET', KDJ_ROWS, (q) => (q.stockCode === '600010.SH' ? slow.promise : [{ date: '2021-03-08', k: 52, d: 47, j: 3 }]))
+    answer(KDJ_ROWS, (q) => (q.stockCode === '600010.SH' ? slow.promise : [{ date: '2021-03-08', k: 52, d: 47, j: 3 }]), 'GET')
     const wrapper = mount(MacdAndKdjTabs, { props: { stockId: '600010.SH' } })
     await flushPromises()
     await wrapper.setProps({ stockId: '000001.SZ' })
@@ -90,10 +86,10 @@ describe('KdjChart in the box', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     serve()
     let fail = true
-    answer('POST', KDJ_HISTORY, () => {
+    answer(KDJ_HISTORY, () => {
       if (fail) throw new Error('down')
       return [{ date: '2021-03-05', k: 1, d: 1, j: 1 }]
-    })
+    }, 'POST')
     mount(MacdAndKdjTabs, { props: { stockId: '600010.SH' } })
     await flushPromises()
     expect(callsTo(KDJ_ROWS)).toHaveLength(0)
@@ -132,7 +128,7 @@ describe('MacdChart in the box', () => {
     await flushPromises()
     await clickTab(wrapper, 'MACD')
     const slow = deferred<unknown>()
-    answer('GET', MACD_POINT, (q) => (q.stockCode === '600010.SH' ? slow.promise : { date: '2021-03-08', macd: 1, die: 1 }))
+    answer(MACD_POINT, (q) => (q.stockCode === '600010.SH' ? slow.promise : { date: '2021-03-08', macd: 1, die: 1 }), 'GET')
     await vi.advanceTimersByTimeAsync(60_000)
     await wrapper.setProps({ stockId: '000001.SZ' })
     await flushPromises()
@@ -152,10 +148,10 @@ describe('MacdChart in the box', () => {
     const wrapper = mount(MacdAndKdjTabs, { props: { stockId: '600010.SH' } })
     await flushPromises()
     let fail = true
-    answer('POST', MACD_HISTORY, () => {
+    answer(MACD_HISTORY, () => {
       if (fail) throw new Error('down')
       return [{ date: '2021-03-05', macd: 2, die: 0.8, dea: 0.5 }]
-    })
+    }, 'POST')
     await clickTab(wrapper, 'MACD')
     expect(callsTo(MACD_POINT)).toHaveLength(0)
     fail = false

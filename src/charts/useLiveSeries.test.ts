@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useLiveSeries, type LiveSeriesOptions } from './useLiveSeries'
-import { deferred } from './testing/fakeApi'
+import { deferred } from '@/shell/testing/fakeService'
 
 type Options = LiveSeriesOptions<string, string, string>
 

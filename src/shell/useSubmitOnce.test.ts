@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from './testing/fakeService'
 import { useSubmitOnce } from './useSubmitOnce'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes
-    reject = no
-  })
-  return { promise, resolve, reject }
-}
 
 describe('one request in flight', () => {
   it('ignores taps while a run is under way and takes the next one after it ended', async () => {
-    const runs: ReturnType<typeof deferred>[] = []
+    const runs: ReturnType<typeof deferred<void>>[] = []
     const { pending, submit } = useSubmitOnce((label: string) => {
-      const run = deferred()
+      const run = deferred<void>()
       runs.push(run)
       return run.promise.then(() => label)
     })
@@ -32,7 +23,7 @@ describe('one request in flight', () => {
   })
 
   it('frees the button after a failed run too', async () => {
-    const run = deferred()
+    const run = deferred<void>()
     const { pending, submit } = useSubmitOnce(() => run.promise)
     const tap = submit()
     run.reject(new Error('no reply'))

@@ -8,6 +8,7 @@ import SSStructure from './SSStructure.vue'
 import SSAnalyse from './SSAnalyse.vue'
 import { BUY, SELL } from './fundFlow'
 import type { CompanyReply, FundFlowRecord } from './api'
+import { deferred } from '@/shell/testing/fakeService'
 
 /** Props a stub takes without checking them. */
 const untyped = (names: string[]) => Object.fromEntries(names.map((name) => [name, { type: null }]))
@@ -30,13 +31,6 @@ const HistogramChart = defineComponent({
     return () => h('div', { class: 'histogram-stub' })
   },
 })
-
-/** A promise with its resolver, to let replies arrive in a chosen order. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.useFakeTimers())

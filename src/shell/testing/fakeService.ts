@@ -65,6 +65,8 @@ export function fakeService() {
 }
 
 /** What `path` answers, to both methods unless one is named. */
+export function answer(path: string, response: (params: Record<string, unknown>) => unknown, method?: Method): void
+export function answer(path: string, response: Answer, method?: Method): void
 export function answer(path: string, response: Answer, method?: Method) {
   answers.set(key(method ?? '*', path), response)
 }
