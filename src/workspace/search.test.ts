@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { readSearchResult } from '@/shell/storage'
+import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
 import type { StockItem } from '@/shell/types'
 import SimpleSearch from './SimpleSearch.vue'
 import PickStocks from './PickStocks.vue'
 
-const list = vi.hoisted(() => ({ fetchStockList: vi.fn() }))
-vi.mock('@/home/api', () => list)
+const STOCKS = 'home/searchData'
+const stockList = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details } })
 const route = reactive({ name: 'pickStocks' as string, query: {} as Record<string, string> })
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push }) }))
@@ -27,8 +28,14 @@ type Search = {
 enableAutoUnmount(afterEach)
 
 describe('simple search', () => {
-  beforeEach(() => list.fetchStockList.mockResolvedValue(stocks))
-  afterEach(() => vi.clearAllMocks())
+  beforeEach(() => {
+    fakeService()
+    answer(STOCKS, stockList(stocks))
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.clearAllMocks()
+  })
 
   async function mountBox() {
     const wrapper = mount(SimpleSearch)
@@ -43,7 +50,7 @@ describe('simple search', () => {
 
   it('offers every match up to 50, and the first 30 beyond', async () => {
     const { vm } = await mountBox()
-    expect(list.fetchStockList).toHaveBeenCalledTimes(1)
+    expect(callsTo(STOCKS)).toHaveLength(1)
     expect(suggest(vm, '30004').map((s) => s.stock_code)).toEqual(['300040.SZ', '300041.SZ', '300042.SZ', '300043.SZ', '300044.SZ', '300045.SZ', '300046.SZ', '300047.SZ', '300048.SZ', '300049.SZ'])
     expect(suggest(vm, '300')).toHaveLength(30)
     expect(suggest(vm, 'bggf').map((s) => s.stock_name)).toEqual(['包钢股份'])
@@ -87,7 +94,7 @@ describe('simple search', () => {
   })
 
   it('without a stock list, a search hands over an empty list', async () => {
-    list.fetchStockList.mockResolvedValueOnce([])
+    answer(STOCKS, stockList([]))
     const { wrapper } = await mountBox()
     await wrapper.find('input').setValue('600')
     await wrapper.find('input').trigger('keyup', { key: 'Enter' })
