@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ApiClient } from '@/shell/api'
+import { answer, deferred, fakeService } from '@/shell/testing/fakeService'
 import MessageBoard from './MessageBoard.vue'
 
 const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
 vi.mock('@/shell/services', () => ({ toast }))
+
+const BOARD = 'function/messageBoard'
 
 // The pop-over's panel drawn in place.
 const PopoverStub = { template: '<div><slot name="reference" /><slot /></div>' }
@@ -29,7 +31,7 @@ afterEach(() => {
 
 describe('the message board', () => {
   it('shows the first failing rule of each field and sends nothing', async () => {
-    const post = vi.spyOn(ApiClient, 'post')
+    const { post } = fakeService()
     const wrapper = openBoard()
     await fill(wrapper, '  "" ', '张', '1080013800')
     await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
@@ -51,14 +53,15 @@ describe('the message board', () => {
   it('posts the four members in order, stamped when sent, then clears the form', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2021, 2, 5, 9, 7))
-    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ status: 200, data: '' })
+    const { post } = fakeService()
+    answer(BOARD, '')
     const wrapper = openBoard()
     vi.setSystemTime(new Date(2021, 2, 5, 10, 30))
     await fill(wrapper, '行情 "很好"', '张三', '13800138000')
     await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1))
     const [path, body] = post.mock.calls[0]
-    expect(path).toBe('function/messageBoard')
+    expect(path).toBe(BOARD)
     expect(Object.entries(body as object)).toEqual([
       ['messagecontent', '行情 "很好"'],
       ['messagename', '张三'],
@@ -73,7 +76,8 @@ describe('the message board', () => {
   })
 
   it('a post that fails keeps what was typed and says nothing', async () => {
-    vi.spyOn(ApiClient, 'post').mockRejectedValue(new Error('no reply'))
+    fakeService()
+    answer(BOARD, new Error('no reply'))
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const wrapper = openBoard()
     await fill(wrapper, '你好', '张三', '13800138000')
@@ -85,8 +89,9 @@ describe('the message board', () => {
   })
 
   it('taps on "提交" while a message is under way are ignored; the one reply is told once', async () => {
-    let release: (reply: { status: number; data: unknown }) => void = () => undefined
-    const post = vi.spyOn(ApiClient, 'post').mockImplementation(() => new Promise((resolve) => (release = resolve)))
+    const held = deferred<unknown>()
+    const { post } = fakeService()
+    answer(BOARD, () => held.promise)
     const wrapper = openBoard()
     await fill(wrapper, '你好', '张三', '13800138000')
     const button = () => wrapper.findAll('button').find((b) => b.text() === '提交')!
@@ -97,14 +102,15 @@ describe('the message board', () => {
     await flushPromises()
     expect(post).toHaveBeenCalledTimes(1)
     expect(button().classes()).toContain('is-loading')
-    release({ status: 200, data: '' })
+    held.resolve('')
     await vi.waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1))
     await flushPromises()
     expect(button().classes()).not.toContain('is-loading')
   })
 
   it('a reply whose envelope refuses is no success: nothing is said and the form keeps what was typed', async () => {
-    vi.spyOn(ApiClient, 'post').mockResolvedValue({ status: 200, data: { meta: { status: 500, msg: '失败' }, data: null } })
+    fakeService()
+    answer(BOARD, { meta: { status: 500, msg: '失败' }, data: null })
     const wrapper = openBoard()
     await fill(wrapper, '你好', '张三', '13800138000')
     await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
