@@ -3,14 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import KCharts from './KCharts.vue'
 import { charts, lastOption, resetCharts } from './testing/fakeLibrary'
-import { answer, callsTo, deferred, resetApi } from './testing/fakeApi'
+import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
 import { defaultChartSettings, type KLineRow } from './types'
 
 vi.mock('./library', () => import('./testing/fakeLibrary'))
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  ApiClient: (await import('./testing/fakeApi')).ApiClient,
-}))
 
 const HISTORY = 'function/historykLineDiagram'
 const DAY_BAR = 'realTimeData/getRelKChartData'
@@ -20,8 +16,8 @@ const historyOf = (code: string, count: number) =>
   Array.from({ length: count }, (_, i) => row(`2021-01-${String(i + 1).padStart(2, '0')}`, code === '600010.SH' ? 10 + i : 50 + i))
 
 function serve(dayDate = '2021-02-01') {
-  answer('POST', HISTORY, (form) => ({ kData: historyOf(String(form.stock_id), 12) }))
-  answer('GET', DAY_BAR, (query) => row(dayDate, query.stockCode === '600010.SH' ? 30 : 80))
+  answer(HISTORY, (form) => ({ kData: historyOf(String(form.stock_id), 12) }), 'POST')
+  answer(DAY_BAR, (query) => row(dayDate, query.stockCode === '600010.SH' ? 30 : 80), 'GET')
 }
 
 function mountChart(props: Record<string, unknown> = {}) {
@@ -36,7 +32,7 @@ const option = () => lastOption(chart())
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2021-04-16T10:00:00'))
-  resetApi()
+  fakeService()
   resetCharts()
 })
 afterEach(() => {
@@ -105,8 +101,8 @@ describe('KCharts', () => {
 
   it('drops the replies of a stock that was replaced while they were under way', async () => {
     const slow = deferred<unknown>()
-    answer('POST', HISTORY, (form) => (form.stock_id === '600010.SH' ? slow.promise : { kData: historyOf('000001.SZ', 12) }))
-    answer('GET', DAY_BAR, (query) => row('2021-02-01', query.stockCode === '600010.SH' ? 30 : 80))
+    answer(HISTORY, (form) => (form.stock_id === '600010.SH' ? slow.promise : { kData: historyOf('000001.SZ', 12) }), 'POST')
+    answer(DAY_BAR, (query) => row('2021-02-01', query.stockCode === '600010.SH' ? 30 : 80), 'GET')
     const { wrapper } = mountChart()
     await wrapper.setProps({ stockId: '000001.SZ' })
     await flushPromises()
@@ -193,11 +189,11 @@ describe('KCharts', () => {
 
   it('a failed first history does not end the refresh: the next tick loads again', async () => {
     let fail = true
-    answer('POST', HISTORY, (form) => {
+    answer(HISTORY, (form) => {
       if (fail) throw new Error('down')
       return { kData: historyOf(String(form.stock_id), 12) }
-    })
-    answer('GET', DAY_BAR, () => row('2021-02-01', 30))
+    }, 'POST')
+    answer(DAY_BAR, () => row('2021-02-01', 30), 'GET')
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     mountChart()
     await flushPromises()
@@ -238,17 +234,17 @@ describe('KCharts with partly bad replies', () => {
   it('draws every good bar of the history, and the history alone when the day\'s bar is not a bar', async () => {
     const bars: unknown[] = historyOf('600010.SH', 4)
     bars[1] = ['2021-01-02', 9.5, 10, 9, 11, 1.2, null]
-    answer('POST', HISTORY, () => ({ kData: bars }))
-    answer('GET', DAY_BAR, () => [null, 1, 2, 3, 4, 5, 6])
+    answer(HISTORY, () => ({ kData: bars }), 'POST')
+    answer(DAY_BAR, () => [null, 1, 2, 3, 4, 5, 6], 'GET')
     mountChart()
     await flushPromises()
     expect(option().xAxis[0].data).toEqual(['2021-01-01', '2021-01-03', '2021-01-04'])
     expect(chart().loading).toBe(false)
     // a tick whose reply is not a bar keeps what is drawn, the day's bar included
-    answer('GET', DAY_BAR, () => row('2021-02-01', 30))
+    answer(DAY_BAR, () => row('2021-02-01', 30), 'GET')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(option().xAxis[0].data).toHaveLength(4)
-    answer('GET', DAY_BAR, () => 'no data')
+    answer(DAY_BAR, () => 'no data', 'GET')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(option().xAxis[0].data).toHaveLength(4)
     expect(chart().options).toHaveLength(2)

@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { getDayBar, getIntraday, getKdjHistory, getKdjRows, getKLineHistory, getMacdHistory, getMacdPoint, MalformedReply } from './api'
-import { answer, resetApi } from './testing/fakeApi'
+import { answer, fakeService } from '@/shell/testing/fakeService'
 
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  ApiClient: (await import('./testing/fakeApi')).ApiClient,
-}))
 
 const bar = (date: unknown, ...values: unknown[]) => [date, ...(values.length ? values : [10, 10.5, 9.8, 10.9, 1.2, 70809])]
 
-beforeEach(() => resetApi())
+beforeEach(() => fakeService())
 
 describe('K-line history', () => {
   const history = (kData: unknown) => {
-    answer('POST', 'function/historykLineDiagram', () => ({ kData }))
+    answer('function/historykLineDiagram', () => ({ kData }), 'POST')
     return getKLineHistory({ topVisible: false, stock_id: '600010.SH' })
   }
 
@@ -33,12 +29,12 @@ describe('K-line history', () => {
     ['with kData that is no list', { data: { kData: 'none' } }],
     ['that is text', { data: 'error' }],
   ])('fails a reply %s', async (_name, { data }) => {
-    answer('POST', 'function/historykLineDiagram', () => data)
+    answer('function/historykLineDiagram', () => data, 'POST')
     await expect(getKLineHistory({ stock_id: 'A' })).rejects.toBeInstanceOf(MalformedReply)
   })
 
   it('fails when no reply comes', async () => {
-    answer('POST', 'function/historykLineDiagram', () => Promise.reject(new Error('down')))
+    answer('function/historykLineDiagram', () => Promise.reject(new Error('down')), 'POST')
     await expect(getKLineHistory({ stock_id: 'A' })).rejects.toThrow('down')
   })
 })
@@ -52,24 +48,24 @@ describe("the day's bar", () => {
     ['text', 'no data', null],
     ['an empty list', [], null],
   ])('reads %s', async (_name, reply, expected) => {
-    answer('GET', 'realTimeData/getRelKChartData', () => reply)
+    answer('realTimeData/getRelKChartData', () => reply, 'GET')
     expect(await getDayBar('A')).toEqual(expected)
   })
 })
 
 describe('indicator points', () => {
   it('keep every row with a text date; a value that is no number reads as NaN', async () => {
-    answer('POST', 'function/curveMACDList', () => [
+    answer('function/curveMACDList', () => [
       { date: '2021-03-04', macd: 1, die: 2, dea: 3 },
       { date: null, macd: 1, die: 2, dea: 3 },
       { date: '2021-03-05', macd: null, die: '2', dea: 3 },
       'x',
-    ])
+    ], 'POST')
     expect(await getMacdHistory('A')).toEqual([
       { date: '2021-03-04', macd: 1, die: 2, dea: 3 },
       { date: '2021-03-05', macd: Number.NaN, die: '2', dea: 3 },
     ])
-    answer('GET', 'realTimeData/getKDJ', () => [{ k: 1, d: 2, j: 3 }, { date: '2021-03-08', k: 1, d: 2, j: 3 }])
+    answer('realTimeData/getKDJ', () => [{ k: 1, d: 2, j: 3 }, { date: '2021-03-08', k: 1, d: 2, j: 3 }], 'GET')
     expect(await getKdjRows('A')).toEqual([{ date: '2021-03-08', k: 1, d: 2, j: 3 }])
   })
 
@@ -79,19 +75,19 @@ describe('indicator points', () => {
     ['KDJ rows', () => getKdjRows('A'), 'GET', 'realTimeData/getKDJ'],
     ['MACD point', () => getMacdPoint('A'), 'GET', 'realTimeData/getMACDData'],
   ] as const)('a %s reply of the wrong shape fails', async (_name, call, method, path) => {
-    answer(method, path, () => (path === 'realTimeData/getMACDData' ? { date: null, macd: 1, die: 1 } : { rows: [] }))
+    answer(path, () => (path === 'realTimeData/getMACDData' ? { date: null, macd: 1, die: 1 } : { rows: [] }), method)
     await expect(call()).rejects.toBeInstanceOf(MalformedReply)
   })
 })
 
 describe('intraday series', () => {
   it('keeps every minute: an unreadable label stays empty, an unreadable value a gap', async () => {
-    answer('GET', 'realTimeData/getRealTimeData', () => ({ times: [null, '9:31'], priceArr: [10, 'x'], volumeArr: [null, '5'], preClosePrice: '10' }))
+    answer('realTimeData/getRealTimeData', () => ({ times: [null, '9:31'], priceArr: [10, 'x'], volumeArr: [null, '5'], preClosePrice: '10' }), 'GET')
     expect(await getIntraday('A')).toEqual({ times: ['', '9:31'], priceArr: [10, null], volumeArr: [null, 5], preClosePrice: 10 })
   })
 
   it('fails a reply without its lists', async () => {
-    answer('GET', 'realTimeData/getRealTimeData', () => ({ priceArr: [1] }))
+    answer('realTimeData/getRealTimeData', () => ({ priceArr: [1] }), 'GET')
     await expect(getIntraday('A')).rejects.toBeInstanceOf(MalformedReply)
   })
 })

@@ -13,7 +13,6 @@ export interface Call {
   method: Method
   path: string
   params: Record<string, unknown>
-  body: unknown
 }
 
 /**
@@ -57,10 +56,10 @@ export function fakeService() {
   fallback = undefined
   const get = vi
     .spyOn(ApiClient, 'get')
-    .mockImplementation((path, query) => reply({ method: 'GET', path, params: { ...query }, body: undefined }))
+    .mockImplementation((path, query) => reply({ method: 'GET', path, params: { ...query } }))
   const post = vi
     .spyOn(ApiClient, 'post')
-    .mockImplementation((path, body) => reply({ method: 'POST', path, params: fieldsOf(body), body }))
+    .mockImplementation((path, body) => reply({ method: 'POST', path, params: fieldsOf(body) }))
   return { get, post }
 }
 
