@@ -91,6 +91,18 @@ describe('the add dialog sends back the whole group', () => {
     await standin.clearFaults()
     expect(await groupCodes(session.userId, 1)).toEqual(group1)
   })
+
+  it('a group with a stock whose code cannot be read is not offered, so "确定" cannot delete that stock', async () => {
+    await openSignedIn('/pickStocks?results=true', handOver(searched))
+    await expect.poll(resultCodes).toEqual(searched.map((s) => s.stock_code))
+    await standin.rowFault('selfselection/aside/total', { fault: 'null', row: 2, member: 'stockCode' })
+    await page.locator('.add-button').click()
+    await requestsOf('selfselection/aside/total')
+    await settle()
+    expect(await page.locator('.add-stocks-dialog .el-transfer-panel__item').count()).toBe(0)
+    expect(await page.locator('.add-stocks-dialog .send-button').isDisabled()).toBe(true)
+    expect(await standin.log('users/addStocks')).toHaveLength(0)
+  })
 })
 
 describe('a short search in the header', () => {

@@ -30,10 +30,11 @@ describe('watchlist and results calls', () => {
     ['a name that is null', ok({ details: [row, { ...row, stockCode: '000001.SZ', name: null }] }), success([row, { ...row, stockCode: '000001.SZ', name: '' }])],
     ['a name that is missing', ok({ details: [{ stockCode: '000001.SZ' }] }), success([{ stockCode: '000001.SZ', name: '', last: undefined, pctChange: undefined }])],
     ['a price of the wrong kind', ok({ details: [{ ...row, last: { v: 1 } }] }), success([{ ...row, last: undefined }])],
-    ['a row without a code, or no record', ok({ details: [{ ...row, stockCode: null }, 7, row] }), success([row])],
   ]
-  outcomeTable('group list of the watchlist', () => api.fetchSelfStocks(1, '7'), groupCases)
-  outcomeTable('group list of the add dialog', () => api.fetchGroupRows('7', 1), groupCases)
+  const unreadable = ok({ details: [{ ...row, stockCode: null }, 7, row] })
+  outcomeTable('group list of the watchlist', () => api.fetchSelfStocks(1, '7'), [...groupCases, ['a row without a code, or no record', unreadable, success([row])]])
+  // the dialog sends the group back whole: a row it cannot read would be deleted
+  outcomeTable('group list of the add dialog', () => api.fetchGroupRows('7', 1), [...groupCases, ['a row without a code, or no record', unreadable, noReply]])
 
   outcomeTable('add to a group', () => api.addStocks('7', '600010.SH', 1), [
     ['done', { status: 200, msg: '操作成功' }, success(null)],

@@ -84,19 +84,32 @@ function detailsOf<T>(data: unknown, read: (row: unknown) => T | undefined): T[]
   return readRows(isRecord(data) ? data.details : undefined, read)
 }
 
-/** A group list read by the one envelope rule; a success without a list is no reply. */
-async function groupList(query: { group_id: number; user_id: string } | { user_id: string; group_id: number }): Promise<Outcome<SelfStockRow[]>> {
+/**
+ * A group list read by the one envelope rule; a success without a list is no
+ * reply. `whole` asks for every row or none: a group with a row that has no
+ * readable code is then no reply.
+ */
+async function groupList(query: { group_id: number; user_id: string } | { user_id: string; group_id: number }, whole: boolean): Promise<Outcome<SelfStockRow[]>> {
   const reply = await quietly(ApiClient.get('selfselection/aside/total', query), 'group list')
-  return mapSuccess(readEnvelope(reply), (data) => detailsOf(data, readSelfStockRow))
+  return mapSuccess(readEnvelope(reply), (data) => {
+    const rows = detailsOf(data, readSelfStockRow)
+    const sent = isRecord(data) && Array.isArray(data.details) ? data.details.length : 0
+    return rows && (!whole || rows.length === sent) ? rows : undefined
+  })
 }
 
+/** The watchlist shows every row it can read. */
 export function fetchSelfStocks(groupId: number, userId: string): Promise<Outcome<SelfStockRow[]>> {
-  return groupList({ group_id: groupId, user_id: userId })
+  return groupList({ group_id: groupId, user_id: userId }, false)
 }
 
-/** The add dialog asks for the same list with its parameters the other way round. */
+/**
+ * The add dialog asks for the same list with its parameters the other way
+ * round. It sends the group back whole, so a group holding a row without a
+ * readable code is not offered at all: sending it would delete that stock.
+ */
 export function fetchGroupRows(userId: string, groupId: number): Promise<Outcome<SelfStockRow[]>> {
-  return groupList({ user_id: userId, group_id: groupId })
+  return groupList({ user_id: userId, group_id: groupId }, true)
 }
 
 /** Sets a group's list: a success only when the body's own `status` is the number 200. */
