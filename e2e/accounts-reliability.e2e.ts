@@ -224,9 +224,12 @@ describe('account endpoints with bad replies', () => {
       expect(await value(dialog.locator('input[name="job"]')), fault).toBe('教师')
       expect(await toasts(), fault).not.toContain('修改成功')
     }
+    await page.evaluate(() => ((window as unknown as { beforeSave: boolean }).beforeSave = true))
     await sendUnder('users/updateUserDetail', 'malformed', () => press('修改信息'))
-    await page.locator('.me-name').getByText('demo').waitFor({ timeout: 10_000 })
-    await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(false)
+    // Saved: the app starts again at "/me", the dialog closed.
+    await page.waitForFunction(() => !(window as unknown as { beforeSave?: boolean }).beforeSave, undefined, { timeout: 10_000 })
+    await page.locator('.me-pager').getByText('共 40 条').waitFor({ timeout: 10_000 })
+    expect(await dialog.isVisible()).toBe(false)
   })
 
   it('the cancellation: a failed or refused one says "注销失败" and keeps the session; a body that is no envelope counts as done', async () => {

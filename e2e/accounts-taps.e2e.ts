@@ -161,6 +161,8 @@ const cases: Record<string, TapCase> = {
       const dialog = dialogTitled('修改个人信息')
       await expect.poll(() => dialog.locator('input[name="username"]').inputValue()).toBe('demo')
       await dialog.locator('input[name="job"]').fill('教师')
+      // Gone with the reload that follows the save.
+      await page.evaluate(() => ((window as unknown as { beforeSave: boolean }).beforeSave = true))
       return button('修改信息')
     },
     path: 'users/updateUserDetail',
@@ -168,7 +170,10 @@ const cases: Record<string, TapCase> = {
     // The save's toast goes with the reload that follows it.
     outcome: async () => {
       await expect.poll(async () => (await (await fetch(`${standinBase}/users/getUserDetail?userId=1`)).json()).job, { timeout: 10_000 }).toBe('教师')
+      // The app has started again: a new page at "/me" with the profile and the table loaded.
+      await page.waitForFunction(() => !(window as unknown as { beforeSave?: boolean }).beforeSave, undefined, { timeout: 10_000 })
       await page.locator('.me-name').getByText('demo').waitFor({ timeout: 10_000 })
+      await page.locator('.me-pager').getByText('共 40 条').waitFor({ timeout: 10_000 })
       expect(currentHash()).toBe('/me')
     },
   },
