@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { page, standin, useBrowser } from './fixture'
+import { openApp, page, standin, useBrowser, waitForHash } from './fixture'
 import { openSignedIn, requestsOf, toasts } from './home-helpers'
 
 useBrowser()
@@ -199,5 +199,49 @@ describe('one bad row of a home reply', () => {
     await requestsOf(path)
     await expect.poll(rows).toBe(expected)
     expect(await toasts()).not.toContain('数据请求失败')
+  })
+})
+
+// Endpoints asked once per screen: failing from the start, the screen comes up
+// with what it can show and nothing breaks.
+const onceCases: Record<string, { path: string; hash: string; shows: () => Promise<unknown> }> = {
+  notices: { path: 'Notice/selectNotice', hash: '/application', shows: () => page.locator('.notice-strip .notice-icon').isVisible() },
+  'user record': { path: 'users/getUserDetail', hash: '/application', shows: () => page.locator('.user-name').textContent() },
+  'stock list of the header search': { path: 'home/searchData', hash: '/application', shows: () => page.locator('.header-search input').isVisible() },
+  'news article': { path: 'infos/detail', hash: '/detailInfo?infoid=1001', shows: () => page.locator('.detail-title').textContent() },
+  'sector cards': { path: 'market/block/top', hash: '/block', shows: firstRowName },
+  'sector detail': { path: 'market/block/detail', hash: '/blockDetail', shows: firstRowName },
+}
+const expectedShown: Record<string, unknown> = {
+  notices: true,
+  'user record': 'demo',
+  'stock list of the header search': true,
+  'news article': '：',
+  'sector cards': '锂电池',
+  'sector detail': 'NULL',
+}
+const onceTable = Object.keys(onceCases).flatMap((name) => kinds.map((kind) => [name, kind] as const))
+
+describe('a home endpoint failing from the start', () => {
+  it.each(onceTable)('%s answering %s', async (name, kind) => {
+    const { path, hash, shows } = onceCases[name]
+    await standin.fault(path, kind)
+    await openSignedIn(hash)
+    await requestsOf(path)
+    await settle()
+    expect(await shows()).toBe(expectedShown[name])
+    expect(await toasts()).not.toContain('数据请求成功')
+  })
+})
+
+describe('opening the app without a session', () => {
+  it('"/" leads to "/login" with no error toast and no request in an empty user name', async () => {
+    await openApp('/')
+    await waitForHash('/login')
+    await requestsOf('home/top')
+    await settle()
+    expect(await toasts()).toEqual([])
+    expect(await standin.log('selfselection/aside/total')).toEqual([])
+    expect(await standin.log('users/getUserDetail')).toEqual([])
   })
 })
