@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { chunkReport } from './scripts/chunkReport'
 
 // ScreenServices: every screen reaches these without importing them.
 export const screenServiceImports = {
@@ -30,6 +31,7 @@ export default defineConfig({
       dirs: [],
       dts: 'src/components.d.ts',
     }),
+    chunkReport(),
   ],
   build: {
     target: 'es2020',

@@ -1,36 +1,115 @@
 // K-line benchmark: builds the app with a benchmark page, opens it in headless
-// Chromium and times the built chart on histories of 1,000, 5,000 and 20,000
-// bars; then prints the gzipped size of the chart chunk.
-import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+// Chromium and times the app's K-line chart against a dedicated K-line library
+// (the reference) on the same bars, in the same browser, run after run in turn,
+// at normal speed and with the CPU slowed 4× through the DevTools protocol.
+// Each figure is the median over the rounds; the ratio is app / reference.
+//
+//   npm run bench:charts                    all sizes, 3 rounds
+//   BENCH_SIZES=5000 BENCH_ROUNDS=1 npm run bench:charts
+import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { build, preview } from 'vite'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { ensureChromium } from '../scripts/find-chromium.mjs'
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim()
-  }
-  console.error('Chromium was not found: install it or set CHROMIUM_PATH.')
-  process.exit(1)
-}
+type Library = 'project' | 'reference'
 
 interface Figures {
-  bars: number
-  firstDrawMs: number
-  firstPaintMs: number
+  firstDrawnMs: number
   tickMs: number
-  tickDrawMs: number
-  toBollMs: number
-  toMaMs: number
-  computeMs: number
+  switchMs: number
+  panFps: number
+  heapMB: number
 }
 
-const SIZES = [1_000, 5_000, 20_000]
+interface BenchPage {
+  prepare(count: number): void
+  first(library: Library): Promise<number>
+  ticks(repeats: number): Promise<{ tickMs: number }>
+  switches(repeats: number): Promise<{ switchMs: number }>
+  countFrames(): void
+  stopFrames(): number
+  panArea(): { x: number; y: number }
+  firstShown(): number
+  dispose(): void
+}
+declare const bench: BenchPage
+
+const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000,100000').split(',').map(Number)
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+const PAN_MS = 1500
 const outDir = `.e2e/bench-charts-${process.pid}`
+
+const repeatsFor = (bars: number) => (bars <= 5_000 ? 7 : bars <= 20_000 ? 5 : 3)
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize
+}
+
+/** Drags a finger on the price area, back and forth, and counts the frames the page draws meanwhile. */
+async function pan(page: Page, cdp: CDPSession): Promise<number> {
+  const { x, y } = await page.evaluate(() => bench.panArea())
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] })
+  const shown = new Set<number>([await page.evaluate(() => bench.firstShown())])
+  await touch('touchStart', x)
+  await page.evaluate(() => bench.countFrames())
+  const start = Date.now()
+  let dx = 0
+  let step = 4
+  for (let moves = 1; Date.now() - start < PAN_MS; moves++) {
+    dx += step
+    if (Math.abs(dx) >= 80) step = -step
+    await touch('touchMove', x + dx)
+    if (moves % 8 === 1) shown.add(await page.evaluate(() => bench.firstShown()))
+  }
+  const fps = await page.evaluate(() => bench.stopFrames())
+  shown.add(await page.evaluate(() => bench.firstShown()))
+  await touch('touchEnd')
+  // A drag that moved nothing measured nothing.
+  if (shown.size < 2) throw new Error(`the drag did not move the chart (first bar shown: ${[...shown].join(', ')})`)
+  return fps
+}
+
+async function runOnce(browser: Browser, base: string, library: Library, bars: number, rate: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  try {
+    await page.goto(`${base}/e2e/hosts/charts-bench.html`)
+    await page.waitForFunction(() => 'bench' in window)
+    await page.evaluate((n) => bench.prepare(n), bars)
+    const cdp = await context.newCDPSession(page)
+    const before = await heapUsed(cdp)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    const firstDrawnMs = await page.evaluate((lib) => bench.first(lib), library)
+    const heapMB = ((await heapUsed(cdp)) - before) / 2 ** 20
+    // Let the first drawing's own follow-up work (animations, idle tasks) end.
+    await page.waitForTimeout(1500)
+    const repeats = repeatsFor(bars)
+    const { tickMs } = await page.evaluate((n) => bench.ticks(n), repeats)
+    const { switchMs } = await page.evaluate((n) => bench.switches(n), repeats)
+    await page.waitForTimeout(500)
+    const panFps = await pan(page, cdp)
+    await page.evaluate(() => bench.dispose())
+    if (errors.length) throw new Error(`${library} at ${bars} bars: ${errors.join('; ')}`)
+    return { firstDrawnMs, tickMs, switchMs, panFps, heapMB }
+  } finally {
+    await context.close()
+  }
+}
+
+function summary(runs: Figures[]): Figures {
+  const of = (key: keyof Figures) => median(runs.map((r) => r[key]))
+  return { firstDrawnMs: of('firstDrawnMs'), tickMs: of('tickMs'), switchMs: of('switchMs'), panFps: of('panFps'), heapMB: of('heapMB') }
+}
+
+const cell = (app: number, ref: number, digits = 0) => `${app.toFixed(digits).padStart(6)} /${ref.toFixed(digits).padStart(6)} =${(app / ref).toFixed(2).padStart(5)}×`
 
 async function main() {
   await build({
@@ -39,34 +118,42 @@ async function main() {
   })
   const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
   const base = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
-  const rows: Figures[] = []
+  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
+  const results = new Map<string, { app: Figures; ref: Figures }>()
   try {
-    for (const bars of SIZES) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-      await page.goto(`${base}/e2e/hosts/charts-bench.html`)
-      await page.waitForFunction(() => 'bench' in window)
-      rows.push(await page.evaluate((n) => (window as unknown as { bench: { run: (n: number) => Promise<Figures> } }).bench.run(n), bars))
-      await page.close()
+    for (const rate of RATES) {
+      for (const bars of SIZES) {
+        const app: Figures[] = []
+        const ref: Figures[] = []
+        for (let round = 0; round < ROUNDS; round++) {
+          // Each round swaps which library runs first.
+          const order: Library[] = round % 2 === 0 ? ['project', 'reference'] : ['reference', 'project']
+          for (const library of order) (library === 'project' ? app : ref).push(await runOnce(browser, base, library, bars, rate))
+        }
+        results.set(`${rate}:${bars}`, { app: summary(app), ref: summary(ref) })
+        process.stderr.write(`  done: CPU ${rate}×, ${bars} bars\n`)
+      }
     }
   } finally {
     await browser.close()
     await new Promise<void>((done) => server.httpServer.close(() => done()))
   }
 
-  const ms = (v: number) => v.toFixed(1).padStart(8)
-  console.log('K-line chart, built, headless Chromium (medians of 7; times in ms)')
-  console.log('    bars  first draw  first paint  60-s tick (drawing)  MA→BOLL  BOLL→MA  computations')
-  for (const r of rows) {
-    console.log(`${String(r.bars).padStart(8)}  ${ms(r.firstDrawMs)}    ${ms(r.firstPaintMs)}   ${ms(r.tickMs)} ${ms(r.tickDrawMs)}  ${ms(r.toBollMs)} ${ms(r.toMaMs)}     ${ms(r.computeMs)}`)
-  }
-  const [small, , large] = rows
-  console.log(`computations per bar: ${((small.computeMs / small.bars) * 1000).toFixed(2)} µs at ${small.bars}, ${((large.computeMs / large.bars) * 1000).toFixed(2)} µs at ${large.bars}`)
-
-  const assets = join(outDir, 'assets')
-  for (const file of readdirSync(assets).filter((f) => f.startsWith('chart-library') && f.endsWith('.js'))) {
-    const content = readFileSync(join(assets, file))
-    console.log(`chart chunk ${file}: ${(content.length / 1024).toFixed(1)} KiB, gzipped ${(gzipSync(content).length / 1024).toFixed(1)} KiB`)
+  console.log(`K-line chart against klinecharts, built, headless Chromium, a 390×844 phone screen at 2×, touch; medians of ${ROUNDS} round(s); app / reference = ratio`)
+  console.log('first drawn: mount to the first animation frame with drawn pixels; tick: the 60-s day-bar step to the next frame;')
+  console.log('MA↔BOLL: the overlay switch to the next frame; pan: frames per second while a finger drags; heap: after drawing, above the page before it')
+  for (const rate of RATES) {
+    console.log(`\nCPU ${rate}×${rate === 1 ? ' (normal speed)' : ' slower (DevTools CPU throttling)'}`)
+    console.log(['    bars', ...['first drawn ms', 'tick ms', 'MA↔BOLL ms', 'pan fps', 'heap MB'].map((h) => h.padEnd(22))].join(' | '))
+    for (const bars of SIZES) {
+      const r = results.get(`${rate}:${bars}`)!
+      console.log(
+        `${bars.toLocaleString('en').padStart(8)} | ${cell(r.app.firstDrawnMs, r.ref.firstDrawnMs)} | ${cell(r.app.tickMs, r.ref.tickMs, 1)} | ${cell(r.app.switchMs, r.ref.switchMs, 1)} | ${cell(r.app.panFps, r.ref.panFps)} | ${cell(r.app.heapMB, r.ref.heapMB, 1)}`,
+      )
+    }
+    const small = results.get(`${rate}:5000`)
+    const large = results.get(`${rate}:100000`)
+    if (small && large) console.log(`    app tick at 100,000 bars / at 5,000 bars: ${(large.app.tickMs / small.app.tickMs).toFixed(2)}× (reference ${(large.ref.tickMs / small.ref.tickMs).toFixed(2)}×)`)
   }
   rmSync(outDir, { recursive: true, force: true })
 }
