@@ -30,7 +30,7 @@ interface BenchPage {
   countFrames(): void
   stopFrames(): number
   panArea(): { x: number; y: number }
-  firstShown(): number
+  position(): number
   dispose(): void
 }
 declare const bench: BenchPage
@@ -50,12 +50,12 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
-/** Drags a finger on the price area, back and forth, and counts the frames the page draws meanwhile. */
+/** Drags a finger on the price area, back and forth, and counts the frames per second in which the chart moved. */
 async function pan(page: Page, cdp: CDPSession): Promise<number> {
   const { x, y } = await page.evaluate(() => bench.panArea())
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] })
-  const shown = new Set<number>([await page.evaluate(() => bench.firstShown())])
+  const shown = new Set<number>([await page.evaluate(() => bench.position())])
   await touch('touchStart', x)
   await page.evaluate(() => bench.countFrames())
   const start = Date.now()
@@ -65,13 +65,13 @@ async function pan(page: Page, cdp: CDPSession): Promise<number> {
     dx += step
     if (Math.abs(dx) >= 80) step = -step
     await touch('touchMove', x + dx)
-    if (moves % 8 === 1) shown.add(await page.evaluate(() => bench.firstShown()))
+    if (moves % 8 === 1) shown.add(await page.evaluate(() => bench.position()))
   }
   const fps = await page.evaluate(() => bench.stopFrames())
-  shown.add(await page.evaluate(() => bench.firstShown()))
+  shown.add(await page.evaluate(() => bench.position()))
   await touch('touchEnd')
   // A drag that moved nothing measured nothing.
-  if (shown.size < 2) throw new Error(`the drag did not move the chart (first bar shown: ${[...shown].join(', ')})`)
+  if (shown.size < 2) throw new Error(`the drag did not move the chart (stood at ${[...shown].join(', ')})`)
   return fps
 }
 
@@ -141,7 +141,7 @@ async function main() {
 
   console.log(`K-line chart against klinecharts, built, headless Chromium, a 390×844 phone screen at 2×, touch; medians of ${ROUNDS} round(s); app / reference = ratio`)
   console.log('first drawn: mount to the first animation frame with drawn pixels; tick: the 60-s day-bar step to the next frame;')
-  console.log('MA↔BOLL: the overlay switch to the next frame; pan: frames per second while a finger drags; heap: after drawing, above the page before it')
+  console.log('MA↔BOLL: the overlay switch to the next frame; pan: frames per second in which a finger dragging moved the chart; heap: after drawing, above the page before it')
   for (const rate of RATES) {
     console.log(`\nCPU ${rate}×${rate === 1 ? ' (normal speed)' : ' slower (DevTools CPU throttling)'}`)
     console.log(['    bars', ...['first drawn ms', 'tick ms', 'MA↔BOLL ms', 'pan fps', 'heap MB'].map((h) => h.padEnd(22))].join(' | '))

@@ -73,8 +73,8 @@ function prepare(count: number) {
 }
 
 interface Runner {
-  /** the first bar on screen, to check that a drag did move the chart */
-  firstShown(): number
+  /** where the chart stands on its history, read cheaply at every frame: it changes whenever the chart moved */
+  position(): number
   tick(): Promise<void>
   toggleOverlay(): Promise<'MA' | 'BOLL'>
   dispose(): void
@@ -87,6 +87,14 @@ const host = () => document.getElementById('bench')!
 
 interface Exposed {
   getRelKChartData: () => Promise<void>
+}
+
+/** What the benchmark reads of each library beyond its public calls. */
+interface EChartsInternals {
+  getModel(): { getComponent(type: 'dataZoom', index: number): { getPercentRange(): [number, number] } }
+}
+interface ReferenceInternals {
+  getChartStore(): { getTimeScaleStore(): { getLastBarRightSideDiffBarCount(): number } }
 }
 
 const hasSeriesData = (option: unknown) => {
@@ -120,10 +128,8 @@ async function firstProject(): Promise<number> {
   const firstDrawnMs = (await drawnAfter(host())) - t0
 
   runner = {
-    firstShown: () => {
-      const zoom = (instance.getOption() as { dataZoom?: { start?: number }[] }).dataZoom?.[0]
-      return Number(zoom?.start)
-    },
+    // the slider spans the whole history: its start moves with every pan
+    position: () => (instance as unknown as EChartsInternals).getModel().getComponent('dataZoom', 1).getPercentRange()[0],
     async tick() {
       tickCount++
       await chartRef.value!.getRelKChartData()
@@ -168,7 +174,8 @@ async function firstReference(): Promise<number> {
   let overlay: 'MA' | 'BOLL' = 'MA'
 
   runner = {
-    firstShown: () => chart.getVisibleRange().realFrom,
+    // bars between the last bar and the right edge, in fractions of a bar: moves with every scroll
+    position: () => (chart as unknown as ReferenceInternals).getChartStore().getTimeScaleStore().getLastBarRightSideDiffBarCount(),
     async tick() {
       tickCount++
       chart.updateData(toReference(dayBarOf(data!.dayBar, tickCount)))
@@ -216,23 +223,28 @@ async function switches(repeats: number): Promise<{ switchMs: number }> {
   return { switchMs: median(times) }
 }
 
-let frames = 0
+// Frames in which the chart stood elsewhere than at the frame before: how
+// often a drag moves the picture, whatever the page's own frame rate.
+let moved = 0
 let counting = false
 let countStart = 0
 function countFrames() {
-  frames = 0
+  moved = 0
   counting = true
   countStart = performance.now()
+  let last = runner!.position()
   const step = () => {
     if (!counting) return
-    frames++
+    const now = runner!.position()
+    if (now !== last) moved++
+    last = now
     requestAnimationFrame(step)
   }
   requestAnimationFrame(step)
 }
 function stopFrames(): number {
   counting = false
-  return (frames * 1000) / (performance.now() - countStart)
+  return (moved * 1000) / (performance.now() - countStart)
 }
 
 /** Where a drag on the price area starts, in page coordinates. */
@@ -241,11 +253,11 @@ function panArea() {
   return { x: box.left + box.width * 0.5, y: box.top + 150 }
 }
 
-const firstShown = () => runner!.firstShown()
+const position = () => runner!.position()
 
 function dispose() {
   runner?.dispose()
   runner = null
 }
 
-Object.assign(window, { bench: { prepare, first, ticks, switches, countFrames, stopFrames, panArea, firstShown, dispose } })
+Object.assign(window, { bench: { prepare, first, ticks, switches, countFrames, stopFrames, panArea, position, dispose } })

@@ -45,13 +45,15 @@ describe('KCharts', () => {
     serve()
     mountChart()
     expect(chart().loading).toBe(true)
+    expect(chart().loadingText).toBe('加载中...')
     await flushPromises()
     expect(callsTo(HISTORY)).toEqual([{ method: 'POST', path: HISTORY, params: { topVisible: 'false', stock_id: '600010.SH' } }])
     expect(callsTo(DAY_BAR).map((c) => c.params)).toEqual([{ stockCode: '600010.SH' }])
     const drawn = option()
     expect(drawn.xAxis[0].data).toHaveLength(13)
     expect(drawn.xAxis[0].data[12]).toBe('2021-02-01')
-    expect(drawn.series.map((s: { name: string }) => s.name)).toEqual(['K线', 'MA3', 'MA5', 'MA10', 'Volume'])
+    // the last series is the slider's hidden outline of the whole history
+    expect(drawn.series.map((s: { name: string }) => s.name)).toEqual(['K线', 'MA3', 'MA5', 'MA10', 'Volume', 'overview'])
     expect(drawn.legend.data).toEqual(['K线', 'MA3', 'MA5', 'MA10'])
     expect(chart().loading).toBe(false)
   })
@@ -195,15 +197,21 @@ describe('KCharts', () => {
     }, 'POST')
     answer(DAY_BAR, () => row('2021-02-01', 30), 'GET')
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    mountChart()
+    const { wrapper } = mountChart()
     await flushPromises()
     expect(callsTo(DAY_BAR)).toHaveLength(0)
-    expect(chart().loading).toBe(true)
-    fail = false
+    // the failure is told in place of the spinner, once, and stays while the next tick fails too
+    expect(chart().loading).toBe(false)
+    expect(wrapper.findAll('.k-charts-failed').map((p) => p.text())).toEqual(['数据请求失败'])
     await vi.advanceTimersByTimeAsync(60_000)
     expect(callsTo(HISTORY)).toHaveLength(2)
+    expect(wrapper.findAll('.k-charts-failed')).toHaveLength(1)
+    fail = false
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(callsTo(HISTORY)).toHaveLength(3)
     expect(callsTo(DAY_BAR)).toHaveLength(1)
     expect(option().xAxis[0].data).toHaveLength(13)
+    expect(wrapper.find('.k-charts-failed').exists()).toBe(false)
   })
 
   it('without a stock code it takes the single stock under searchResult and requests nothing', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MISSING, bollingerBands, calculateBoll, calculateMA, mergeDayBar, resolvePeriod, roundTo, splitData } from './kline'
+import { MISSING, bollingerBands, calculateBoll, calculateMA, closesOf, overlaysFrom, putDayBar, resolvePeriod, roundTo, splitData } from './kline'
 import type { KLineRow } from './types'
 
 const bar = (date: string, open: number | string, close: number | string, volume: number | string = 100): KLineRow => [date, open, close, 0, 0, 0, volume]
@@ -92,30 +92,56 @@ describe('roundTo', () => {
 
 describe('day\'s-bar merge', () => {
   const history: KLineRow[] = [bar('2021-03-01', 1, 2), bar('2021-03-02', 2, 3)]
+  /** The drawn series of the history, as the chart holds it between ticks. */
+  const held = (rows: KLineRow[]) => {
+    const series = splitData(rows)
+    return { series, closes: closesOf(series) }
+  }
 
   it('appends a day\'s bar with a new date and leaves the history as it was', () => {
     const before = structuredClone(history)
-    const merged = mergeDayBar(history, bar('2021-03-03', 3, 4))
-    expect(merged.map((row) => row[0])).toEqual(['2021-03-01', '2021-03-02', '2021-03-03'])
+    const { series, closes } = held(history)
+    expect(putDayBar(series, closes, history.length, bar('2021-03-03', 3, 4))).toBe(2)
+    expect(series).toEqual(splitData([...history, bar('2021-03-03', 3, 4)]))
+    expect(closes).toEqual([2, 3, 4])
+    series.values[0][0] = 99
     expect(history).toEqual(before)
-    merged[0][1] = 99
-    expect(history[0][1]).toBe(1)
   })
 
   it('drops a day\'s bar whose date is the last bar\'s; the history\'s own bar is drawn', () => {
-    const merged = mergeDayBar(history, bar('2021-03-02', 9, 9))
-    expect(merged).toEqual(history)
+    const { series, closes } = held(history)
+    putDayBar(series, closes, history.length, bar('2021-03-02', 9, 9))
+    expect(series).toEqual(splitData(history))
   })
 
   it('puts the day\'s bar alone into an empty history', () => {
-    expect(mergeDayBar([], bar('2021-03-03', 3, 4))).toEqual([bar('2021-03-03', 3, 4)])
+    const { series, closes } = held([])
+    putDayBar(series, closes, 0, bar('2021-03-03', 3, 4))
+    expect(series).toEqual(splitData([bar('2021-03-03', 3, 4)]))
   })
 
-  it('repeated merges onto the same history always give history plus one bar', () => {
-    let merged: KLineRow[] = []
-    for (const close of [4, 5, 6]) merged = mergeDayBar(history, bar('2021-03-03', 3, close))
-    expect(merged).toHaveLength(3)
-    expect(merged[2][2]).toBe(6)
+  it('repeated merges onto the same history always give history plus one bar, the newest', () => {
+    const { series, closes } = held(history)
+    for (const close of [4, 5, 6]) putDayBar(series, closes, history.length, bar('2021-03-03', 3, close))
+    expect(series).toEqual(splitData([...history, bar('2021-03-03', 3, 6)]))
+    expect(closes).toEqual([2, 3, 6])
+  })
+})
+
+describe('overlays from an index on', () => {
+  const rows = Array.from({ length: 40 }, (_, i) => bar(`d${i}`, 10 + (i % 7), 10 + ((i * 5) % 11) / 3))
+
+  it.each([
+    ['moving averages', { ma: [3, 5, 10] }],
+    ['Bollinger bands', { boll: 20 }],
+  ] as const)('recomputing the %s after a new last bar gives what a full computation gives', (_name, kind) => {
+    const { series, closes } = { series: splitData(rows.slice(0, 39)), closes: closesOf(splitData(rows.slice(0, 39))) }
+    const overlays = overlaysFrom(kind, closes, [[], [], []], 0)
+    const from = putDayBar(series, closes, 39, bar('d39', 12, 13.7))
+    overlaysFrom(kind, closes, overlays, from)
+    const full = splitData([...rows.slice(0, 39), bar('d39', 12, 13.7)])
+    const expected = 'boll' in kind ? bollingerBands(kind.boll, full) : kind.ma.map((n) => calculateMA(n, full))
+    expect(overlays).toEqual(expected)
   })
 })
 

@@ -53,37 +53,32 @@ export function splitData(rows: readonly KLineRow[]): KLineSeries {
   return { categoryData, values, volumes }
 }
 
-function closesOf(series: KLineSeries): number[] {
+/** The closes of a series read as decimals: what the overlays are computed from. */
+export function closesOf(series: KLineSeries): number[] {
   return series.values.map((value) => decimal(value[1]))
 }
 
-/** Mean of the n closes ending at i, 3 decimals, from index n on; each window is summed afresh so an entry depends on its own closes only. */
-export function movingAverage(closes: number[], n: number): Overlay {
-  const out: Overlay = new Array(closes.length)
-  for (let i = 0; i < closes.length; i++) {
-    if (i < n) {
-      out[i] = MISSING
-      continue
-    }
-    let sum = 0
-    for (let j = i - n + 1; j <= i; j++) sum += closes[j]
-    out[i] = roundTo(sum / n, 3)
-  }
+/** Mean of the n closes ending at i, 3 decimals; each window is summed afresh so an entry depends on its own closes only. */
+function meanAt(closes: readonly number[], n: number, i: number): number {
+  let sum = 0
+  for (let j = i - n + 1; j <= i; j++) sum += closes[j]
+  return roundTo(sum / n, 3)
+}
+
+/** Writes the moving average of period n into `out` from index `from` on; the first value stands at index n. */
+function movingAverageInto(out: Overlay, closes: readonly number[], n: number, from: number): Overlay {
+  out.length = closes.length
+  for (let i = from; i < closes.length; i++) out[i] = i < n ? MISSING : meanAt(closes, n, i)
   return out
 }
 
-/** Moving average of period n over the closes; the first value stands at index n. */
-export function calculateMA(n: number, series: KLineSeries): Overlay {
-  return movingAverage(closesOf(series), n)
-}
-
-/** All three Bollinger bands of period n at once (multiplier 2, population deviation). */
-export function bollingerBands(n: number, series: KLineSeries): [Overlay, Overlay, Overlay] {
-  const closes = closesOf(series)
-  const middle = movingAverage(closes, n)
-  const upper: Overlay = new Array(closes.length)
-  const lower: Overlay = new Array(closes.length)
-  for (let i = 0; i < closes.length; i++) {
+/** Writes the three Bollinger bands of period n into `bands` from index `from` on (multiplier 2, population deviation). */
+function bollingerInto(bands: [Overlay, Overlay, Overlay], closes: readonly number[], n: number, from: number): [Overlay, Overlay, Overlay] {
+  const [upper, middle, lower] = bands
+  movingAverageInto(middle, closes, n, from)
+  upper.length = closes.length
+  lower.length = closes.length
+  for (let i = from; i < closes.length; i++) {
     const mid = middle[i]
     if (mid === MISSING) {
       upper[i] = MISSING
@@ -96,7 +91,38 @@ export function bollingerBands(n: number, series: KLineSeries): [Overlay, Overla
     upper[i] = roundTo(mid + 2 * sd, 2)
     lower[i] = roundTo(mid - 2 * sd, 2)
   }
-  return [upper, middle, lower]
+  return bands
+}
+
+/** Mean of the n closes ending at i, 3 decimals, from index n on; each window is summed afresh so an entry depends on its own closes only. */
+export function movingAverage(closes: number[], n: number): Overlay {
+  return movingAverageInto(new Array(closes.length), closes, n, 0)
+}
+
+/** Moving average of period n over the closes; the first value stands at index n. */
+export function calculateMA(n: number, series: KLineSeries): Overlay {
+  return movingAverage(closesOf(series), n)
+}
+
+/** All three Bollinger bands of period n at once (multiplier 2, population deviation). */
+export function bollingerBands(n: number, series: KLineSeries): [Overlay, Overlay, Overlay] {
+  const closes = closesOf(series)
+  return bollingerInto([new Array(closes.length), new Array(closes.length), new Array(closes.length)], closes, n, 0)
+}
+
+/** What the overlays show: three moving averages of their periods, or the Bollinger bands of one period. */
+export type OverlayKind = { ma: readonly number[] } | { boll: number }
+
+/**
+ * The overlays of `kind` over the closes, from index `from` on: the entries
+ * before it are kept as they are (a tick changes only the last bar, and an
+ * entry depends on its own closes only), the lists are cut or grown to the
+ * closes' length.
+ */
+export function overlaysFrom(kind: OverlayKind, closes: readonly number[], overlays: [Overlay, Overlay, Overlay], from: number): [Overlay, Overlay, Overlay] {
+  if ('boll' in kind) return bollingerInto(overlays, closes, kind.boll, from)
+  overlays.forEach((overlay, i) => movingAverageInto(overlay, closes, kind.ma[i], from))
+  return overlays
 }
 
 /** One Bollinger band: 0 upper, 1 middle, 2 lower; any other band gives no list. */
@@ -106,14 +132,25 @@ export function calculateBoll(n: number, series: KLineSeries, band: number): Ove
 }
 
 /**
- * The list to draw: a copy of the history with the day's bar after it when its
- * date is new. The history itself is never changed.
+ * The drawn series of a history with the day's bar: the series of the history
+ * (split once, when it came) with the day's bar put after it when its date is
+ * new, in place of the day's bar put there before; `null` leaves the history
+ * alone. The closes follow the series. The history itself is never changed.
+ * Returns the index of the first entry that may have changed.
  */
-export function mergeDayBar(history: readonly KLineRow[], dayBar: KLineRow): KLineRow[] {
-  const copy = history.map((row) => [...row] as KLineRow)
-  const last = copy[copy.length - 1]
-  if (!last || String(last[0]) !== String(dayBar[0])) copy.push([...dayBar] as KLineRow)
-  return copy
+export function putDayBar(series: KLineSeries, closes: number[], historyLength: number, dayBar: KLineRow | null): number {
+  series.categoryData.length = historyLength
+  series.values.length = historyLength
+  series.volumes.length = historyLength
+  closes.length = historyLength
+  const last = series.categoryData[historyLength - 1]
+  if (!dayBar || (historyLength > 0 && String(last) === String(dayBar[0]))) return historyLength
+  const [date, open, close, low, high, pct, volume] = dayBar
+  series.categoryData.push(date)
+  series.values.push([open, close, low, high, pct, volume])
+  series.volumes.push([historyLength, decimal(volume), decimal(open) > decimal(close) ? 1 : -1])
+  closes.push(decimal(close))
+  return historyLength
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { calculateMA, splitData } from './kline'
-import { arrowKeyOf, bollNames, isTextTarget, kLineOption, kLineTooltip, maNames, zoomStep, type KLineDraw } from './klineOption'
+import { arrowKeyOf, bollNames, isTextTarget, kLineOption, kLineSliceOption, kLineTooltip, maNames, zoomStep, type KLineView } from './klineOption'
 import type { KLineRow } from './types'
 
 const rows: KLineRow[] = [
@@ -9,9 +9,25 @@ const rows: KLineRow[] = [
   ['2021-02-10', 10.5, 10.8, 10.4, 11, 2.86, 6000000],
 ]
 
-function fixture(): KLineDraw {
+function fixture(): KLineView {
   const series = splitData(rows)
-  return { series, overlays: [calculateMA(1, series), calculateMA(2, series), calculateMA(5, series)], names: maNames([1, 2, 5]), zoom: { startValue: 1, end: 100 } }
+  return {
+    series,
+    overlays: [calculateMA(1, series), calculateMA(2, series), calculateMA(5, series)],
+    names: maNames([1, 2, 5]),
+    window: { first: 1, last: 2 },
+    slice: { from: 0, to: 3 },
+  }
+}
+
+/** A long history: bar i closes at 10 + i / 100, every third bar falls. */
+function longView(count: number, window: { first: number; last: number }, slice: { from: number; to: number }): KLineView {
+  const long: KLineRow[] = Array.from({ length: count }, (_, i) => {
+    const close = 10 + i / 100
+    return [`d${i}`, i % 3 === 0 ? close + 0.5 : close - 0.5, close, close - 1, close + 1, 0.5, 1000 + i]
+  })
+  const series = splitData(long)
+  return { series, overlays: [calculateMA(3, series), calculateMA(5, series), calculateMA(10, series)], names: maNames([3, 5, 10]), window, slice }
 }
 
 describe('kLineOption', () => {
@@ -24,6 +40,7 @@ describe('kLineOption', () => {
       ['MA2', 'line'],
       ['MA5', 'line'],
       ['Volume', 'bar'],
+      ['overview', 'line'],
     ])
     expect(option.legend).toEqual({ top: 10, left: 'center', data: ['K线', 'MA1', 'MA2', 'MA5'] })
   })
@@ -48,20 +65,69 @@ describe('kLineOption', () => {
     expect(option.series[1]).toMatchObject({ smooth: true, showSymbol: false, data: ['-', 10.5, 10.8] })
   })
 
-  it('opens both zoom controls at the start bar and 100 %', () => {
+  it('opens both zoom controls on the window: the inside zoom over both time axes, the slider over the whole history', () => {
     expect(option.dataZoom).toEqual([
-      { type: 'inside', xAxisIndex: [0, 1], minSpan: 0, startValue: 1, end: 100 },
-      { type: 'slider', xAxisIndex: [0, 1], top: '85%', startValue: 1, end: 100 },
+      { type: 'inside', id: 'inside', xAxisIndex: [0, 1], minSpan: 0, moveOnMouseMove: false, start: 50, end: 100 },
+      { type: 'slider', id: 'slider', xAxisIndex: 2, top: '85%', filterMode: 'none', labelFormatter: expect.any(Function), start: 50, end: 100 },
     ])
-    expect(kLineOption({ ...fixture(), zoom: { start: 42.5, end: 57.5 } }).dataZoom[0]).toMatchObject({ start: 42.5, end: 57.5 })
+    const windowed = kLineOption({ ...fixture(), window: { first: 0.85, last: 1.15 } })
+    expect(windowed.dataZoom.map((z) => [z.start, z.end])).toEqual([
+      [42.5, 57.5],
+      [42.5, 57.5],
+    ])
+  })
+
+  it('hands the library only the slice around the window, the slider an outline of every bar', () => {
+    const view = longView(5000, { first: 4940, last: 4999 }, { from: 4700, to: 5000 })
+    const long = kLineOption(view)
+    expect('data' in long.xAxis[0] && long.xAxis[0].data).toEqual(view.series.categoryData.slice(4700))
+    expect(long.series[0].data).toEqual(view.series.values.slice(4700))
+    expect(long.series[1].data).toEqual(view.overlays[0].slice(4700))
+    // volume points count from the slice's first bar and keep their direction
+    expect(long.series[4].data.slice(0, 2)).toEqual([
+      [0, 5700, -1],
+      [1, 5701, 1],
+    ])
+    // the window in percent of the slice's axis, and of the whole history on the slider
+    expect(long.dataZoom[0].start).toBeCloseTo((240 / 299) * 100, 6)
+    expect(long.dataZoom[1].start).toBeCloseTo((4940 / 4999) * 100, 6)
+    expect(long.dataZoom.map((z) => z.end)).toEqual([100, 100])
+    const outline = long.series[5]
+    expect(long.xAxis[2]).toMatchObject({ type: 'value', min: 0, max: 4999, show: false })
+    expect(outline).toMatchObject({ xAxisIndex: 2, yAxisIndex: 2, silent: true, lineStyle: { opacity: 0 } })
+    expect(outline.data.length).toBeLessThanOrEqual(301)
+    expect(outline.data[0]).toEqual([0, 10.5])
+    expect(outline.data.at(-1)).toEqual([4999, 59.49])
+    // the slider's handles name the bar they stand on
+    const slider = long.dataZoom[1]
+    expect('labelFormatter' in slider && slider.labelFormatter(4940.4)).toBe('d4940')
+  })
+
+  it('the tooltip and the slice update describe the bar of the whole history under the pointer', () => {
+    const view = longView(1000, { first: 900, last: 959 }, { from: 600, to: 1000 })
+    const long = kLineOption(view)
+    expect(long.tooltip.formatter({ dataIndex: 10 })).toContain('时间: d610')
+    // a pan moves the slice: the same formatter reads the view it was made for
+    view.slice = { from: 700, to: 1000 }
+    view.window = { first: 800, last: 859 }
+    expect(long.tooltip.formatter([{ dataIndex: 10 }])).toContain('时间: d710')
+    const moved = kLineSliceOption(view)
+    expect(moved.xAxis[0].data[0]).toBe('d700')
+    expect(moved.series[4].data[0]).toEqual([0, 1700, -1])
+    expect(moved.dataZoom.map((z) => z.id)).toEqual(['inside', 'slider'])
   })
 
   it('lays out the two grids and marks the highest and lowest values', () => {
     expect(option.grid).toEqual([
       { left: '13.5%', right: '7.5%', height: '50%' },
       { left: '13.5%', right: '7.5%', top: '67%', height: '16%' },
+      // the slider's hidden axis
+      { left: '13.5%', right: '7.5%', top: '85%', height: 1, show: false },
     ])
-    expect(option.xAxis.map((a) => a.data)).toEqual([['2021-02-08', '2021-02-09', '2021-02-10'], ['2021-02-08', '2021-02-09', '2021-02-10']])
+    expect(option.xAxis.slice(0, 2).map((a) => 'data' in a && a.data)).toEqual([
+      ['2021-02-08', '2021-02-09', '2021-02-10'],
+      ['2021-02-08', '2021-02-09', '2021-02-10'],
+    ])
     const marks = (option.series[0] as { markPoint: { data: Record<string, unknown>[] } }).markPoint.data
     expect(marks).toEqual([
       { name: 'highest value', type: 'max', valueDim: 'highest' },

@@ -1,5 +1,7 @@
+import type { CategoryAxisOption, ChartOption } from './base/chartOption'
 import { candleColors, formatFixed2 } from './format'
-import { decimal, MISSING, type KLineSeries, type Overlay } from './kline'
+import { decimal, MISSING, type KLineSeries, type Overlay, type VolumePoint } from './kline'
+import { overviewPoints, percentInSlice, percentOfWindow, type BarWindow, type Slice } from './klineWindow'
 import { dashForNaN, dot, escapeHtml } from './markup'
 
 // The option of the K-line chart, its tooltip and the arrow-key zoom.
@@ -10,15 +12,22 @@ export const bollNames = bollSubdivide.map((end) => `Boll-${end}`) as [string, s
 
 export const maNames = (periods: readonly number[]) => periods.map((n) => `MA${n}`) as [string, string, string]
 
-/** The zoom window: at creation it starts at a bar, after an arrow key it is in percent. */
-export type ZoomWindow = { startValue: number; end: number } | { start: number; end: number }
-
-export interface KLineDraw {
+/**
+ * What the chart shows: the whole drawn series and its overlays, the bars on
+ * screen and the slice of bars around them that the chart library is given.
+ * The tooltip and the slider's labels read it when they are shown, so the
+ * chart holds one view and changes it in place.
+ */
+export interface KLineView {
   series: KLineSeries
   overlays: [Overlay, Overlay, Overlay]
   names: [string, string, string]
-  zoom: ZoomWindow
+  window: BarWindow
+  slice: Slice
 }
+
+/** Kept for the tooltip's own tests: the parts of a view it reads. */
+export type KLineDraw = Pick<KLineView, 'series' | 'overlays' | 'names'>
 
 function overlayText(value: Overlay[number] | undefined): string {
   return value === undefined || value === MISSING ? '-' : dashForNaN(formatFixed2(value))
@@ -64,16 +73,83 @@ export function tooltipPosition(top: number) {
   }
 }
 
-function zoomOf(zoom: ZoomWindow) {
-  return 'startValue' in zoom ? { startValue: zoom.startValue, end: zoom.end } : { start: zoom.start, end: zoom.end }
+/** The bars of the slice as the chart library takes them; volume points count from the slice's first bar. */
+function sliced(view: KLineView) {
+  const { series, overlays } = view
+  const { from, to } = view.slice
+  return {
+    categories: series.categoryData.slice(from, to),
+    values: series.values.slice(from, to),
+    overlays: overlays.map((overlay) => overlay.slice(from, to)),
+    volumes: series.volumes.slice(from, to).map(([i, volume, direction]): VolumePoint => [i - from, volume, direction]),
+    inside: percentInSlice(view.window, view.slice),
+    slider: percentOfWindow(view.window, series.values.length),
+  }
 }
 
-export function kLineOption(draw: KLineDraw) {
-  const { series, overlays, names } = draw
+/** The slice's part of the option: both time axes, the five series, both zoom controls. */
+export function kLineSliceOption(view: KLineView) {
+  const part = sliced(view)
+  return {
+    xAxis: [{ data: part.categories }, { data: part.categories }],
+    series: [{ data: part.values }, ...part.overlays.map((data) => ({ data })), { data: part.volumes }],
+    dataZoom: [
+      { id: 'inside', ...part.inside },
+      { id: 'slider', ...part.slider },
+    ],
+  } satisfies ChartOption
+}
+
+/** Both zoom controls alone, for a window that moved within its slice. */
+export function kLineZoomOption(view: KLineView) {
+  return {
+    dataZoom: [
+      { id: 'inside', ...percentInSlice(view.window, view.slice) },
+      { id: 'slider', ...percentOfWindow(view.window, view.series.values.length) },
+    ],
+  } satisfies ChartOption
+}
+
+/**
+ * The whole option. The time axes and the series hold the slice of bars
+ * around the window; the zoom slider runs over a hidden axis of the whole
+ * history (a thinned copy of the opens draws its outline), so it spans and
+ * labels every bar while the library lays out only the slice.
+ */
+export function kLineOption(view: KLineView) {
+  const { names } = view
+  const part = sliced(view)
+  const count = view.series.values.length
   const { RISE, FALL } = candleColors
+  const priceAxis: CategoryAxisOption = {
+    type: 'category',
+    data: part.categories,
+    boundaryGap: false,
+    axisLine: { onZero: false },
+    splitLine: { show: false },
+    splitNumber: 20,
+    min: 'dataMin',
+    max: 'dataMax',
+    axisPointer: { z: 100 },
+  }
+  const volumeAxis: CategoryAxisOption = {
+    type: 'category',
+    gridIndex: 1,
+    data: part.categories,
+    boundaryGap: false,
+    axisLine: { onZero: false },
+    axisTick: { show: false },
+    splitLine: { show: false },
+    axisLabel: { show: false },
+    splitNumber: 20,
+    min: 'dataMin',
+    max: 'dataMax',
+  }
   return {
     backgroundColor: '#fff',
     animation: true,
+    // Data updates (a tick, an overlay switch, a pan) are drawn at once.
+    animationDurationUpdate: 0,
     legend: { top: 10, left: 'center', data: ['K线', ...names] },
     tooltip: {
       confine: true,
@@ -87,10 +163,10 @@ export function kLineOption(draw: KLineDraw) {
       position: tooltipPosition(45),
       formatter: (params: TooltipParam | TooltipParam[]) => {
         const first = Array.isArray(params) ? params[0] : params
-        return first?.dataIndex === undefined ? '' : kLineTooltip(draw, first.dataIndex)
+        return first?.dataIndex === undefined ? '' : kLineTooltip(view, view.slice.from + first.dataIndex)
       },
     },
-    axisPointer: { link: [{ xAxisIndex: 'all' }], label: { backgroundColor: '#777' } },
+    axisPointer: { link: [{ xAxisIndex: [0, 1] }], label: { backgroundColor: '#777' } },
     visualMap: {
       show: false,
       seriesIndex: 4,
@@ -103,46 +179,41 @@ export function kLineOption(draw: KLineDraw) {
     grid: [
       { left: '13.5%', right: '7.5%', height: '50%' },
       { left: '13.5%', right: '7.5%', top: '67%', height: '16%' },
+      // the slider's axis: drawn nowhere
+      { left: '13.5%', right: '7.5%', top: '85%', height: 1, show: false },
     ],
     xAxis: [
-      {
-        type: 'category',
-        data: series.categoryData,
-        boundaryGap: false,
-        axisLine: { onZero: false },
-        splitLine: { show: false },
-        splitNumber: 20,
-        min: 'dataMin',
-        max: 'dataMax',
-        axisPointer: { z: 100 },
-      },
-      {
-        type: 'category',
-        gridIndex: 1,
-        data: series.categoryData,
-        boundaryGap: false,
-        axisLine: { onZero: false },
-        axisTick: { show: false },
-        splitLine: { show: false },
-        axisLabel: { show: false },
-        splitNumber: 20,
-        min: 'dataMin',
-        max: 'dataMax',
-      },
+      priceAxis,
+      volumeAxis,
+      { type: 'value', gridIndex: 2, min: 0, max: Math.max(0, count - 1), show: false, axisPointer: { show: false, triggerTooltip: false } },
     ],
     yAxis: [
       { scale: true, splitArea: { show: true } },
       { scale: true, gridIndex: 1, splitNumber: 2, axisLabel: { show: false }, axisLine: { show: false }, axisTick: { show: false }, splitLine: { show: false } },
+      { scale: true, gridIndex: 2, show: false },
     ],
     dataZoom: [
-      { type: 'inside', xAxisIndex: [0, 1], minSpan: 0, ...zoomOf(draw.zoom) },
-      { type: 'slider', xAxisIndex: [0, 1], top: '85%', ...zoomOf(draw.zoom) },
+      // a drag is followed by the chart itself (one drawing a frame); pinch and wheel zoom here
+      { type: 'inside', xAxisIndex: [0, 1], minSpan: 0, moveOnMouseMove: false, id: 'inside', ...part.inside },
+      {
+        type: 'slider',
+        xAxisIndex: 2,
+        top: '85%',
+        filterMode: 'none',
+        // the handles name the bar they stand on, as over the time axis
+        labelFormatter: (value: number) => escapeHtml(view.series.categoryData[Math.round(value)] ?? ''),
+        id: 'slider',
+        ...part.slider,
+      },
     ],
     series: [
       {
         name: 'K线',
         type: 'candlestick',
-        data: series.values,
+        // one path per colour once the slice is too dense for single candles to show
+        large: true,
+        largeThreshold: 2000,
+        data: part.values,
         itemStyle: { color: RISE, color0: FALL, borderColor: RISE, borderColor0: FALL },
         markPoint: {
           data: [
@@ -150,23 +221,37 @@ export function kLineOption(draw: KLineDraw) {
             { name: 'lowest value', type: 'min', valueDim: 'lowest', symbolRotate: 180, itemStyle: { color: '#00da3c' }, label: { offset: [0, 10] } },
           ],
           tooltip: {
-            formatter: (param: MarkPointParam) => `${escapeHtml(param.name)}<br>${escapeHtml(param.data?.coord ?? '')}`,
+            formatter: (param: unknown) => {
+              const mark = param as MarkPointParam
+              return `${escapeHtml(mark.name)}<br>${escapeHtml(mark.data?.coord ?? '')}`
+            },
           },
         },
       },
-      ...overlays.map((data, i) => ({
-        name: names[i],
-        type: 'line',
-        data,
+      ...names.map((name, i) => ({
+        name,
+        type: 'line' as const,
+        data: part.overlays[i],
         smooth: true,
         showSymbol: false,
         symbol: 'none',
         lineStyle: { width: 2, opacity: 0.5, color: lineColor[i] },
         itemStyle: { color: lineColor[i] },
       })),
-      { name: 'Volume', type: 'bar', xAxisIndex: 1, yAxisIndex: 1, data: series.volumes },
+      { name: 'Volume', type: 'bar', xAxisIndex: 1, yAxisIndex: 1, data: part.volumes },
+      {
+        name: 'overview',
+        type: 'line',
+        xAxisIndex: 2,
+        yAxisIndex: 2,
+        data: overviewPoints(view.series.values),
+        symbol: 'none',
+        silent: true,
+        lineStyle: { opacity: 0 },
+        tooltip: { show: false },
+      },
     ],
-  }
+  } satisfies ChartOption
 }
 
 export type ArrowKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight'

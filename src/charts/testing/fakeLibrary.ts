@@ -7,18 +7,23 @@ export interface FakeChart {
   /** the option as last set, with the zoom window the chart would report */
   current: Record<string, unknown> | null
   loading: boolean
+  /** the text of the loading indicator as last shown */
+  loadingText?: string
   cleared: number
   resized: number
   disposed: boolean
   setOption: (option: Record<string, unknown>, notMerge?: boolean) => void
   getOption: () => Record<string, unknown>
   clear: () => void
-  showLoading: () => void
+  showLoading: (options?: { text?: string }) => void
   hideLoading: () => void
   resize: () => void
   dispose: () => void
   on: () => void
   off: () => void
+  getZr: () => { on: () => void }
+  containPixel: () => boolean
+  convertToPixel: (finder: unknown, value: number) => number
 }
 
 export const charts: FakeChart[] = []
@@ -43,8 +48,9 @@ function makeChart(el: HTMLElement): FakeChart {
     clear() {
       chart.cleared++
     },
-    showLoading() {
+    showLoading(options) {
       chart.loading = true
+      chart.loadingText = options?.text
     },
     hideLoading() {
       chart.loading = false
@@ -57,6 +63,9 @@ function makeChart(el: HTMLElement): FakeChart {
     },
     on() {},
     off() {},
+    getZr: () => ({ on() {} }),
+    containPixel: () => false,
+    convertToPixel: (_finder, value) => value * 10,
   }
   return chart
 }

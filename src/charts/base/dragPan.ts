@@ -1,0 +1,48 @@
+import type { ChartInstance } from '../library'
+
+interface PointerEvent {
+  offsetX: number
+  offsetY: number
+  gestureEvent?: string
+  event?: Event
+}
+
+/**
+ * A finger or mouse dragged over the chart's grids: `onDrag` gets the
+ * distance moved in pixels since the last call, at most once an animation
+ * frame, so that one drawing follows each frame of the drag however many
+ * moves the frame brought. A two-finger pinch is left to the chart's own zoom.
+ */
+export function dragPan(chart: ChartInstance, gridIndex: number[], onDrag: (dx: number) => void) {
+  const zr = chart.getZr()
+  let lastX: number | null = null
+  let pending = 0
+  let frame = 0
+
+  const flush = () => {
+    frame = 0
+    const dx = pending
+    pending = 0
+    if (dx !== 0) onDrag(dx)
+  }
+  zr.on('mousedown', (e: PointerEvent) => {
+    lastX = chart.containPixel({ gridIndex }, [e.offsetX, e.offsetY]) ? e.offsetX : null
+  })
+  zr.on('mousemove', (e: PointerEvent) => {
+    if (lastX === null || e.gestureEvent === 'pinch') return
+    // the drag moves the chart, not the page
+    if (e.event?.cancelable) e.event.preventDefault()
+    pending += e.offsetX - lastX
+    lastX = e.offsetX
+    if (!frame) frame = requestAnimationFrame(flush)
+  })
+  const end = () => {
+    lastX = null
+  }
+  zr.on('mouseup', end)
+  zr.on('globalout', end)
+  return () => {
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  }
+}
