@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
-import { chunkReport } from './scripts/chunkReport'
+import { chunkReport } from './scripts/chunkReport.ts'
 
 // ScreenServices: every screen reaches these without importing them.
 export const screenServiceImports = {

@@ -7,7 +7,6 @@
 //   npm run bench:load                 3 loads of each route
 //   BENCH_ROUNDS=1 BENCH_RATE=1 npm run bench:load
 import { rmSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
@@ -87,7 +86,8 @@ async function loadOnce(browser: Browser, appUrl: string, hash: string, storage:
     await page.addInitScript((local) => {
       for (const [k, v] of Object.entries(local)) window.localStorage.setItem(k, v)
     }, storage)
-    await page.addInitScript(watchPage)
+    // as source text: the loader that runs this file may wrap inner functions in a naming helper the page lacks
+    await page.addInitScript({ content: `var __name = (f) => f; (${watchPage.toString()})()` })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     const origin = new URL(appUrl).origin
@@ -105,7 +105,14 @@ async function loadOnce(browser: Browser, appUrl: string, hash: string, storage:
       if (kind) bodies.push(response.body().then((body) => ({ kind, gz: gzipSync(body, { level: 9 }).length })))
     })
     await page.goto(`${appUrl}/#${hash}`)
-    if (waitForKLine) await page.waitForFunction(() => !Number.isNaN(window.__watch.kLineAt), undefined, { timeout: 60_000, polling: 200 })
+    if (waitForKLine) {
+      await page.waitForFunction(() => !Number.isNaN(window.__watch.kLineAt), undefined, { timeout: 60_000, polling: 200 }).catch(async (error: unknown) => {
+        const shot = `${outDir}-timeout.png`
+        await page.screenshot({ path: shot })
+        const canvases = await page.evaluate(() => [...document.querySelectorAll('.k-charts canvas')].map((c) => `${(c as HTMLCanvasElement).width}×${(c as HTMLCanvasElement).height}`))
+        throw new Error(`no K-line drawn on ${hash} (K-line canvases ${canvases.join(', ') || 'none'}; screenshot ${shot}): ${String(error)}`)
+      })
+    }
     else await page.waitForLoadState('networkidle')
     await page.waitForTimeout(300)
     const watch = await page.evaluate(() => window.__watch)

@@ -20,6 +20,11 @@ async function openHost(charts: string, stock = CODE) {
   await page.goto(`${appUrl}/e2e/hosts/charts.html?charts=${charts}&stock=${encodeURIComponent(stock)}`)
 }
 
+/** The time axes of the K-line chart: the dates of the bars it holds, and the slider's axis over the whole history. */
+const klineAxes = () => page.evaluate(() => (window as unknown as { chartsHost: { axes: (n: string) => { data: unknown[]; max: unknown }[] } }).chartsHost.axes('kline'))
+/** The K-line chart's zoom windows: the inside zoom on the bars it holds, the slider on the whole history. */
+const klineZoom = () => page.evaluate(() => (window as unknown as { chartsHost: { zoom: (n: string) => { start: number; end: number }[] } }).chartsHost.zoom('kline'))
+
 /** The series of a hosted chart once it holds data. */
 async function seriesOf(name: string, minPoints = 1): Promise<SeriesView[]> {
   const handle = await page.waitForFunction(
@@ -72,23 +77,30 @@ describe('chart components against the stand-in', () => {
     const { kData } = (await standinPost('function/historykLineDiagram', { topVisible: 'false', stock_id: CODE })) as { kData: KRow[] }
     await standin.clearLog()
     await openHost('kline')
-    const series = await seriesOf('kline', kData.length + 1)
-    expect(series.map((s) => s.name)).toEqual(['K线', 'MA3', 'MA5', 'MA10', 'Volume'])
-    expect(series[0].data).toHaveLength(kData.length + 1)
-    expect(series[0].data[0]).toEqual(kData[0].slice(1))
+    // the slider runs over the history and the day's bar
+    await expect.poll(async () => (await klineAxes())[2]?.max).toBe(kData.length)
+    const series = await seriesOf('kline')
+    expect(series.map((s) => s.name)).toEqual(['K线', 'MA3', 'MA5', 'MA10', 'Volume', 'overview'])
+    // the time axes hold the bars around the window, up to the day's bar
+    const dates = (await klineAxes())[0].data as string[]
+    const from = kData.findIndex((row) => row[0] === dates[0])
+    expect(dates.slice(0, -1)).toEqual(kData.slice(from).map((row) => row[0]))
+    expect(series[0].data).toHaveLength(dates.length)
+    expect(series[0].data[0]).toEqual(kData[from].slice(1))
     const [history] = await standin.log('function/historykLineDiagram')
     expect(history.form).toEqual({ topVisible: 'false', stock_id: CODE })
     expect((await standin.log('realTimeData/getRelKChartData')).map((r) => r.query)).toEqual([{ stockCode: CODE }])
     await expect.poll(() => paintedPixels(0)).toBeGreaterThan(5000)
     // the window opens on the trading day 60 days back: 2026-01-10 is a Saturday
     const start = kData.findIndex((row) => row[0] === '2026-01-09')
-    const [zoom] = await page.evaluate(() => (window as unknown as { chartsHost: { zoom: (n: string) => { start: number }[] } }).chartsHost.zoom('kline'))
-    expect(zoom.start).toBeCloseTo((start / kData.length) * 100, 0)
+    const [inside, slider] = await klineZoom()
+    expect(dates[Math.round((inside.start / 100) * (dates.length - 1))]).toBe('2026-01-09')
+    expect(slider.start).toBeCloseTo((start / kData.length) * 100, 0)
 
     await page.clock.runFor(60_000)
     await expect.poll(async () => (await standin.log('realTimeData/getRelKChartData')).length).toBe(2)
     expect(await standin.log('function/historykLineDiagram')).toHaveLength(1)
-    expect((await seriesOf('kline'))[0].data).toHaveLength(kData.length + 1)
+    expect((await klineAxes())[2].max).toBe(kData.length)
   })
 
   it('the K-line chart switches to Bollinger bands and to weekly bars from the host\'s settings', async () => {
@@ -96,30 +108,34 @@ describe('chart components against the stand-in', () => {
     await openHost('kline')
     await seriesOf('kline', 100)
     await page.evaluate(() => (window as unknown as { chartsHost: { set: (k: string, v: unknown) => void } }).chartsHost.set('ma', false))
-    await expect.poll(async () => (await seriesOf('kline')).map((s) => s.name)).toEqual(['K线', 'Boll-Up', 'Boll-MB', 'Boll-Down', 'Volume'])
+    await expect.poll(async () => (await seriesOf('kline')).map((s) => s.name)).toEqual(['K线', 'Boll-Up', 'Boll-MB', 'Boll-Down', 'Volume', 'overview'])
     await page.evaluate(() => (window as unknown as { chartsHost: { set: (k: string, v: unknown) => void } }).chartsHost.set('elSelectValue', '1'))
     await expect.poll(async () => (await standin.log('function/historykLineDiagram')).at(-1)?.form).toEqual({ topVisible: 'false', stock_id: CODE, interval: '1' })
     const weekly = ((await standinPost('function/historykLineDiagram', { stock_id: CODE, interval: '1' })) as { kData: KRow[] }).kData
     // the current week is dated today, so the day's bar is not added to it
-    await expect.poll(async () => (await seriesOf('kline'))[0].data.length).toBe(weekly.length)
+    await expect.poll(async () => Number((await klineAxes())[2]?.max) + 1).toBe(weekly.length)
   })
 
   it('arrow keys widen and move the K-line window, but not while a text field has the focus', async () => {
     await standin.pinClock(MORNING)
     await openHost('kline')
     await seriesOf('kline', 100)
-    const zoom = async () =>
-      (await page.evaluate(() => (window as unknown as { chartsHost: { zoom: (n: string) => { start: number; end: number }[] } }).chartsHost.zoom('kline')))[0]
+    // the slider's window, in percent of the whole history, to a millionth
+    const zoom = async () => {
+      const { start, end } = (await klineZoom())[1]
+      return { start: Math.round(start * 1e6) / 1e6, end: Math.round(end * 1e6) / 1e6 }
+    }
     const opened = await zoom()
+    const at = (start: number, end: number) => ({ start: Math.round(start * 1e6) / 1e6, end })
     await page.keyboard.press('ArrowUp')
-    await expect.poll(zoom).toEqual({ start: opened.start - 2.5, end: 100 })
+    await expect.poll(zoom).toEqual(at(opened.start - 2.5, 100))
     await page.keyboard.press('ArrowLeft')
-    await expect.poll(zoom).toEqual({ start: opened.start - 5, end: 97.5 })
+    await expect.poll(zoom).toEqual(at(opened.start - 5, 97.5))
 
     await page.evaluate(() => document.body.appendChild(Object.assign(document.createElement('input'), { value: 'abc' })).focus())
     await page.keyboard.press('ArrowLeft')
     await page.waitForTimeout(200)
-    expect(await zoom()).toEqual({ start: opened.start - 5, end: 97.5 })
+    expect(await zoom()).toEqual(at(opened.start - 5, 97.5))
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart)).toBe(2)
   })
 

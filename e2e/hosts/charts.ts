@@ -34,6 +34,11 @@ Object.assign(window, {
       if (!option?.series?.length) return null
       return option.series.map((s) => ({ name: s.name, data: s.data ?? [] }))
     },
+    /** each time axis of the chart under `name`: its dates, and the last value of a value axis */
+    axes(name: string) {
+      const option = instanceIn(name)?.getOption() as { xAxis?: { data?: unknown[]; max?: unknown }[] } | undefined
+      return option?.xAxis?.map((a) => ({ data: a.data ?? [], max: a.max })) ?? []
+    },
     zoom(name: string) {
       const option = instanceIn(name)?.getOption() as { dataZoom?: { start?: number; end?: number }[] } | undefined
       return option?.dataZoom?.map((z) => ({ start: z.start, end: z.end })) ?? []
