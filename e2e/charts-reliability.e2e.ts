@@ -15,7 +15,14 @@ interface SeriesView {
   data: unknown[]
 }
 
-type Host = { chartsHost: { series: (n: string) => SeriesView[] | null; setStock: (c: string) => void; set: (k: string, v: unknown) => void } }
+type Host = {
+  chartsHost: {
+    series: (n: string) => SeriesView[] | null
+    axes: (n: string) => { data: unknown[]; max: unknown }[]
+    setStock: (c: string) => void
+    set: (k: string, v: unknown) => void
+  }
+}
 
 async function openHost(charts: string) {
   await standin.pinClock(MORNING)
@@ -35,6 +42,12 @@ async function drawn(name: string, min = 1): Promise<SeriesView[]> {
 }
 
 const dates = async (name: string) => (await drawn(name))[0].data.length
+/** The bars of the K-line's whole history: its slider runs over all of them, its time axes hold those around the window. */
+const kLineBars = async () => {
+  await drawn('kline')
+  const axes = await page.evaluate(() => (window as unknown as Host).chartsHost.axes('kline'))
+  return Number(axes[2]?.max) + 1
+}
 
 async function servicePost(path: string, fields: Record<string, string>) {
   const body = new FormData()
@@ -118,17 +131,21 @@ describe('a chart reply with one bad row draws every good row', () => {
     const kData = await kLineHistory()
     await standin.rowFault('function/historykLineDiagram', { fault: 'null', row: 3, member: '6' })
     await openHost('kline')
-    const [candles] = await drawn('kline', kData.length)
+    // the history less its bad bar, and the day's bar
+    await expect.poll(kLineBars, { timeout: 10_000 }).toBe(kData.length)
+    // the slider's outline of every bar: after the bad one each bar moved up by one
     await page.screenshot({ path: 'test-results/kline-bad-bar.png' })
-    expect(candles.data).toHaveLength(kData.length)
-    expect(candles.data[3]).toEqual(kData[4].slice(1))
+    const outline = (await drawn('kline'))[5]
+    expect(outline.name).toBe('overview')
+    const [index, open] = (outline.data as [number, number][]).find(([i]) => i >= 3)!
+    expect(open).toBe(Number(kData[index + 1][1]))
   })
 
   it.each(['null', 'wrongType', 'emptyList'] as const)('a day\'s bar spoilt by %s leaves the history drawn alone', async (fault) => {
     const kData = await kLineHistory()
     await standin.rowFault('realTimeData/getRelKChartData', { fault })
     await openHost('kline')
-    await expect.poll(() => dates('kline'), { timeout: 10_000 }).toBe(kData.length)
+    await expect.poll(kLineBars, { timeout: 10_000 }).toBe(kData.length)
   })
 
   it('an intraday series with one price missing draws a gap there and every other minute', async () => {
