@@ -110,20 +110,23 @@ export function boxesOf(page: Page, selector: string): Promise<(Box & { name: st
 }
 
 /**
- * The touch area of a control: the points of a 44 × 44 square around its centre
- * that land on the control itself (its own box or an invisible hit area of it).
- * Returns the points that miss, after scrolling the control into view.
+ * The touch area of a control: the points of a 44 × 44 square around its centre,
+ * moved inside the screen where the control sits at an edge, that land on the
+ * control itself (its own box or an invisible hit area of it). Returns the points
+ * that miss, after scrolling the control into view.
  */
 export async function touchMisses(page: Page, selector: string, index = 0): Promise<string[]> {
   const target = page.locator(selector).nth(index)
   await target.scrollIntoViewIfNeeded()
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect()
-    const cx = r.left + r.width / 2
-    const cy = r.top + r.height / 2
+    const clamp = (value: number, max: number) => Math.min(Math.max(value, 22), max - 22)
+    const cx = clamp(r.left + r.width / 2, window.innerWidth)
+    const cy = clamp(r.top + r.height / 2, window.innerHeight)
     const misses: string[] = []
-    for (const dx of [-21.5, 0, 21.5]) {
-      for (const dy of [-21.5, 0, 21.5]) {
+    // 1 px in from each side of the square, where two touch areas 44 px apart meet
+    for (const dx of [-21, 0, 21]) {
+      for (const dy of [-21, 0, 21]) {
         const hit = document.elementFromPoint(cx + dx, cy + dy)
         if (!hit || !el.contains(hit)) {
           misses.push(`(${Math.round(dx)},${Math.round(dy)}) → ${hit ? hit.tagName.toLowerCase() + '.' + String(hit.className).split(' ')[0] : 'nothing'}`)
