@@ -46,7 +46,8 @@ export function usePhones() {
     if (known) return known
     const context = await browser.newContext({
       viewport: { width, height: 844 },
-      deviceScaleFactor: 2,
+      // layout does not depend on the pixel ratio; 1 keeps screenshots and canvas reads quick
+      deviceScaleFactor: 1,
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',

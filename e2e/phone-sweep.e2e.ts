@@ -21,7 +21,7 @@ function routePaths(page: Page): Promise<string[]> {
 const FLOATING = ['.el-popper', '.el-dialog', '.el-message-box', '.el-message', 'div[style*="z-index: 9999999"]']
 
 async function settle(page: Page) {
-  await page.waitForTimeout(350)
+  await page.waitForTimeout(200)
   await page.waitForFunction(() => !document.querySelector('.el-loading-mask'), undefined, { timeout: 5_000 }).catch(() => undefined)
 }
 
