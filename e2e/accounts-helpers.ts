@@ -1,8 +1,11 @@
 import { expect } from 'vitest'
 import { deflateSync } from 'node:zlib'
-import { openApp, page, standin } from './fixture'
+import { openApp, page, standin, toasts } from './fixture'
 
 // Helpers of the account screens' browser tests.
+
+// Shared browser-test helpers live in ./fixture; these names stay importable from here for test files not yet moved.
+export { localValue as stored, requestsOf, toasts } from './fixture'
 
 /** Opens the app at an address of the welcome page and opens its dialog on the sign-in page. */
 export async function openSignIn(hash = '/welcome', storage: Record<string, string> = {}) {
@@ -33,16 +36,8 @@ export async function follow(text: string) {
   await page.getByText(text, { exact: true }).click()
 }
 
-export async function toasts(): Promise<string[]> {
-  return page.locator('.el-message').allTextContents()
-}
-
 export async function waitForToast(text: string) {
   await expect.poll(toasts, { timeout: 10_000 }).toContain(text)
-}
-
-export function stored(key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key)
 }
 
 export function storedKeys(): Promise<string[]> {
@@ -55,12 +50,6 @@ export async function requestCode(phone: string): Promise<string> {
   await waitForToast('验证码已发送，请注意查收')
   await expect.poll(() => standin.sms(phone), { timeout: 10_000 }).not.toBeNull()
   return (await standin.sms(phone)) as string
-}
-
-/** The requests of an endpoint, once at least `count` have come. */
-export async function requestsOf(path: string, count = 1) {
-  await expect.poll(async () => (await standin.log(path)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count)
-  return standin.log(path)
 }
 
 function crc32(bytes: Buffer): number {

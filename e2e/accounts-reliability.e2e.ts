@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { currentHash, demo, demoSession, openApp, page, standin, standinBase, useBrowser, waitForHash } from './fixture'
-import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, requestsOf, stored, toasts, waitForToast } from './accounts-helpers'
+import { currentHash, demo, demoSession, localValue, openApp, page, requestsOf, standin, standinBase, toasts, useBrowser, waitForHash } from './fixture'
+import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, waitForToast } from './accounts-helpers'
 
 useBrowser()
 
@@ -65,7 +65,7 @@ describe('account endpoints with bad replies', () => {
     for (const fault of withRow) {
       const before = (await toasts()).length
       await sendUnder('login/uandp', fault, () => press('登录'), { member: 'username' })
-      expect(await stored('userId'), fault).toBeNull()
+      expect(await localValue('userId'), fault).toBeNull()
       expect(currentHash(), fault).toBe('/login')
       expect(await value(page.getByPlaceholder('手机号')), fault).toBe(demo.phone)
       const shown = (await toasts()).slice(before)
@@ -241,7 +241,7 @@ describe('account endpoints with bad replies', () => {
     for (const fault of ['status500', 'refusal'] as const) {
       const before = (await toasts()).length
       await sendUnder('user/cancellationUser', fault, cancel)
-      expect(await stored('userId'), fault).toBe('1')
+      expect(await localValue('userId'), fault).toBe('1')
       expect(currentHash(), fault).toBe('/me')
       expect((await toasts()).slice(before), fault).toEqual(['注销失败'])
       await page.locator('.el-message-box').waitFor({ state: 'hidden' })
@@ -274,7 +274,7 @@ describe('account endpoints with bad replies', () => {
       })
     }
     expect(await button.getAttribute('class')).toContain('is-loading')
-    expect(await stored('userId')).toBe(path === 'SmsCode/sandCode' ? null : '1')
+    expect(await localValue('userId')).toBe(path === 'SmsCode/sandCode' ? null : '1')
     // The welcome page's dialog or the edit dialog stays open; the personal centre had none.
     expect(await page.locator('.el-dialog:visible').count()).toBe(path === 'user/cancellationUser' ? 0 : 1)
     expect(await page.getByText(/秒后重新发送/).count()).toBe(0)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { currentHash, demo, demoSession, openApp, page, standin, standinBase, waitForHash, useBrowser } from './fixture'
-import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, stored, storedKeys, toasts, waitForToast } from './accounts-helpers'
+import { currentHash, demo, demoSession, localValue, openApp, page, standin, standinBase, toasts, useBrowser, waitForHash } from './fixture'
+import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, storedKeys, waitForToast } from './accounts-helpers'
 
 useBrowser()
 
@@ -89,7 +89,7 @@ const cases: Record<string, TapCase> = {
     toast: '登录成功！',
     outcome: async () => {
       await waitForHash('/selfSelection')
-      expect(await stored('userId')).toBe('1')
+      expect(await localValue('userId')).toBe('1')
     },
   },
   'SMS send "发送验证码"': {

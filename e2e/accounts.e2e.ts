@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { currentHash, demo, demoSession, openApp, page, standin, standinBase, useBrowser, waitForHash } from './fixture'
-import {
-  dialogTop,
-  fill,
-  follow,
-  openSignIn,
-  press,
-  redSquarePng,
-  requestCode,
-  requestsOf,
-  stored,
-  storedKeys,
-  toasts,
-  waitForToast,
-} from './accounts-helpers'
+import { currentHash, demo, demoSession, localValue, openApp, page, requestsOf, standin, standinBase, toasts, useBrowser, waitForHash } from './fixture'
+import { dialogTop, fill, follow, openSignIn, press, redSquarePng, requestCode, storedKeys, waitForToast } from './accounts-helpers'
 
 useBrowser()
 
@@ -46,9 +33,9 @@ describe('welcome page and sign-in', () => {
     await press('登录')
     await waitForToast('登录成功！')
     await waitForHash('/selfSelection')
-    expect(await stored('userName')).toBe('demo')
-    expect(await stored('userId')).toBe('1')
-    expect(await stored('token')).toMatch(/^[0-9a-f]{32}$/)
+    expect(await localValue('userName')).toBe('demo')
+    expect(await localValue('userId')).toBe('1')
+    expect(await localValue('token')).toMatch(/^[0-9a-f]{32}$/)
     const [request] = (await standin.log('login/uandp')).slice(-1)
     expect(request.json).toEqual({ phonenumber: demo.phone, password: demo.password, account: '' })
   })
@@ -313,7 +300,7 @@ describe('personal centre', () => {
     await box.getByRole('button', { name: '取消' }).click()
     await waitForToast('已取消删除')
     expect(await standin.log('user/cancellationUser')).toHaveLength(0)
-    expect(await stored('userId')).toBe('1')
+    expect(await localValue('userId')).toBe('1')
 
     await press('注销账户')
     await box.getByRole('button', { name: '确定' }).click()
@@ -336,7 +323,7 @@ describe('personal centre', () => {
     await press('注销账户')
     await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
     await waitForToast('注销失败')
-    expect(await stored('userId')).toBe('1')
+    expect(await localValue('userId')).toBe('1')
     expect(currentHash()).toBe('/me')
     expect(await toasts()).not.toContain('注销成功!')
   })

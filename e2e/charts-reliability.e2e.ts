@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, page, standin, standinBase, useBrowser } from './fixture'
-import { chooseTab, companyLines, openSignedIn, resultCodes, settle } from './workspace-helpers'
+import { appUrl, openSignedIn, page, settle, standin, standinBase, useBrowser } from './fixture'
+import { chooseTab, companyLines, resultCodes } from './workspace-helpers'
 
 useBrowser()
 

@@ -129,3 +129,32 @@ export function currentHash(): string {
 export async function waitForHash(hash: string) {
   await page.waitForFunction((h) => location.hash.replace(/^#/, '') === h, hash, { timeout: 10_000 })
 }
+
+/** Opens the app signed in as the demo user at a hash address. */
+export async function openSignedIn(hash: string, sessionStorage: Record<string, string> = {}) {
+  const session = await demoSession()
+  await openApp(hash, session, sessionStorage)
+  return session
+}
+
+/** The requests of an endpoint, once at least `count` have come. */
+export async function requestsOf(path: string, count = 1) {
+  await expect.poll(async () => (await standin.log(path)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count)
+  return standin.log(path)
+}
+
+/** The texts of the toasts on screen. */
+export function toasts(): Promise<string[]> {
+  return page.locator('.el-message').allTextContents()
+}
+
+export function localValue(key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+export function sessionValue(key: string): Promise<string | null> {
+  return page.evaluate((k) => sessionStorage.getItem(k), key)
+}
+
+/** A short wait for anything that should not happen. */
+export const settle = (ms = 600) => page.waitForTimeout(ms)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { page, standin, useBrowser, waitForHash } from './fixture'
-import { openSignedIn, refuse, requestsOf, toasts, unrefuse } from './home-helpers'
+import { openSignedIn, page, requestsOf, standin, toasts, useBrowser, waitForHash } from './fixture'
+import { refuse, unrefuse } from './home-helpers'
 
 useBrowser()
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentHash, openApp, page, standin, useBrowser, waitForHash } from './fixture'
-import { localValue, openSignedIn, requestsOf, sessionValue, toasts } from './home-helpers'
+import { currentHash, localValue, openApp, openSignedIn, page, requestsOf, sessionValue, standin, toasts, useBrowser, waitForHash } from './fixture'
 
 useBrowser()
 

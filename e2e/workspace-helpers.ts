@@ -1,14 +1,10 @@
 import { expect } from 'vitest'
-import { demo, demoSession, openApp, page, standin, standinBase, waitForHash } from './fixture'
+import { demo, openApp, page, standin, standinBase, waitForHash } from './fixture'
 
 // Helpers of the watchlist, search and stock-panel browser tests.
 
-/** Opens the app signed in as the demo user at a hash address. */
-export async function openSignedIn(hash: string, sessionStorage: Record<string, string> = {}) {
-  const session = await demoSession()
-  await openApp(hash, session, sessionStorage)
-  return session
-}
+// Shared browser-test helpers live in ./fixture; these names stay importable from here for test files not yet moved.
+export { openSignedIn, requestsOf, settle, toasts } from './fixture'
 
 /** Signs in through the sign-in page, which opens the watchlist. */
 export async function signInThroughPage() {
@@ -33,17 +29,7 @@ export async function groupCodes(userId: string, group: number): Promise<string[
   return codes
 }
 
-/** The requests of an endpoint, once at least `count` have come. */
-export async function requestsOf(path: string, count = 1) {
-  await expect.poll(async () => (await standin.log(path)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(count)
-  return standin.log(path)
-}
-
 export const count = async (path: string) => (await standin.log(path)).length
-
-export async function toasts(): Promise<string[]> {
-  return page.locator('.el-message').allTextContents()
-}
 
 export const watchlistCodes = () => page.locator('.aside-table .stock-code').allTextContents()
 export const resultCodes = () => page.locator('.results-table .stock-code').allTextContents()
@@ -69,5 +55,3 @@ export async function chooseTab(label: string) {
   await page.locator('.el-tabs__item', { hasText: label }).first().click()
 }
 
-/** A short wait for anything that should not happen. */
-export const settle = (ms = 600) => page.waitForTimeout(ms)

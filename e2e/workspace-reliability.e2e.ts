@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { page, standin } from './fixture'
-import {
-  chooseGroup,
-  chooseTab,
-  companyLines,
-  count,
-  openSignedIn,
-  quoteValues,
-  requestsOf,
-  resultCodes,
-  settle,
-  tapRow,
-  toasts,
-  waitForWatchlist,
-  watchlistCodes,
-} from './workspace-helpers'
-import { useBrowser } from './fixture'
+import { openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
+import { chooseGroup, chooseTab, companyLines, count, quoteValues, resultCodes, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, page, standin, waitForHash } from './fixture'
-import {
-  chooseGroup,
-  chooseTab,
-  companyLines,
-  count,
-  groupCodes,
-  openSignedIn,
-  quoteValues,
-  requestsOf,
-  resultCodes,
-  serviceGet,
-  settle,
-  signInThroughPage,
-  tapRow,
-  toasts,
-  waitForWatchlist,
-  watchlistCodes,
-} from './workspace-helpers'
-import { useBrowser } from './fixture'
+import { openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
+import { chooseGroup, chooseTab, companyLines, count, groupCodes, quoteValues, resultCodes, serviceGet, signInThroughPage, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 
