@@ -143,6 +143,9 @@ export async function requestsOf(path: string, count = 1) {
   return standin.log(path)
 }
 
+/** How many requests of an endpoint the stand-in has logged. */
+export const count = async (path: string) => (await standin.log(path)).length
+
 /** The texts of the toasts on screen. */
 export function toasts(): Promise<string[]> {
   return page.locator('.el-message').allTextContents()

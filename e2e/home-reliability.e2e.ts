@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, page, standin, useBrowser, waitForHash } from './fixture'
-import { openSignedIn, requestsOf, toasts } from './home-helpers'
+import { count, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
 
 useBrowser()
 
@@ -14,8 +13,6 @@ const pageButton = (n: number) => page.locator('.market-pager .el-pager li', { h
 const indexTexts = () => page.locator('.index-box').allTextContents()
 const newsHeads = () => page.locator('.info-item .info-head').allTextContents()
 const newsList = () => page.locator('.info-list')
-const count = async (path: string) => (await standin.log(path)).length
-const settle = (ms = 600) => page.waitForTimeout(ms)
 
 interface Case {
   path: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { page, standin, useBrowser } from './fixture'
-import { openSignedIn, requestsOf, resultCodes, settle, toasts } from './workspace-helpers'
+import { openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
+import { resultCodes } from './workspace-helpers'
 
 useBrowser()
 

@@ -4,7 +4,7 @@ import { demo, openApp, page, standin, standinBase, waitForHash } from './fixtur
 // Helpers of the watchlist, search and stock-panel browser tests.
 
 // Shared browser-test helpers live in ./fixture; these names stay importable from here for test files not yet moved.
-export { openSignedIn, requestsOf, settle, toasts } from './fixture'
+export { count, openSignedIn, requestsOf, settle, toasts } from './fixture'
 
 /** Signs in through the sign-in page, which opens the watchlist. */
 export async function signInThroughPage() {
@@ -28,8 +28,6 @@ export async function groupCodes(userId: string, group: number): Promise<string[
   await standin.clearLog()
   return codes
 }
-
-export const count = async (path: string) => (await standin.log(path)).length
 
 export const watchlistCodes = () => page.locator('.aside-table .stock-code').allTextContents()
 export const resultCodes = () => page.locator('.results-table .stock-code').allTextContents()

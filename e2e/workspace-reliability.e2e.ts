@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
-import { chooseGroup, chooseTab, companyLines, count, quoteValues, resultCodes, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
+import { count, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
+import { chooseGroup, chooseTab, companyLines, quoteValues, resultCodes, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { page, standin, useBrowser } from './fixture'
-import { groupCodes, openSignedIn, requestsOf, resultCodes, settle, toasts, waitForWatchlist, watchlistCodes } from './workspace-helpers'
+import { openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
+import { groupCodes, resultCodes, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
-import { chooseGroup, chooseTab, companyLines, count, groupCodes, quoteValues, resultCodes, serviceGet, signInThroughPage, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
+import { count, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
+import { chooseGroup, chooseTab, companyLines, groupCodes, quoteValues, resultCodes, serviceGet, signInThroughPage, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 
