@@ -4,9 +4,6 @@ import { openApp, page, standin, toasts } from './fixture'
 
 // Helpers of the account screens' browser tests.
 
-// Shared browser-test helpers live in ./fixture; these names stay importable from here for test files not yet moved.
-export { localValue as stored, requestsOf, toasts } from './fixture'
-
 /** Opens the app at an address of the welcome page and opens its dialog on the sign-in page. */
 export async function openSignIn(hash = '/welcome', storage: Record<string, string> = {}) {
   await openApp(hash, storage)

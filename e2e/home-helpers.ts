@@ -2,9 +2,6 @@ import { page, standinBase } from './fixture'
 
 // Helpers of the home frame's browser tests.
 
-// Shared browser-test helpers live in ./fixture; these names stay importable from here for test files not yet moved.
-export { localValue, openSignedIn, requestsOf, sessionValue, toasts } from './fixture'
-
 /**
  * Makes the service answer an endpoint with a failure status in its envelope
  * (the stand-in does not see these requests); gives the count of refused requests.

@@ -3,9 +3,6 @@ import { demo, openApp, page, standin, standinBase, waitForHash } from './fixtur
 
 // Helpers of the watchlist, search and stock-panel browser tests.
 
-// Shared browser-test helpers live in ./fixture; these names stay importable from here for test files not yet moved.
-export { count, openSignedIn, requestsOf, settle, toasts } from './fixture'
-
 /** Signs in through the sign-in page, which opens the watchlist. */
 export async function signInThroughPage() {
   await openApp('/welcome')
