@@ -75,9 +75,12 @@ describe('the message board', () => {
     expect(wrapper.findAll('.el-form-item__error')).toHaveLength(0)
   })
 
-  it('a post that fails keeps what was typed and says nothing', async () => {
+  it.each([
+    ['a post that fails', new Error('no reply')],
+    ['a reply whose envelope refuses', { meta: { status: 500, msg: '失败' }, data: null }],
+  ])('%s is no success: nothing is said and the form keeps what was typed', async (_, reply) => {
     fakeService()
-    answer(BOARD, new Error('no reply'))
+    answer(BOARD, reply)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const wrapper = openBoard()
     await fill(wrapper, '你好', '张三', '13800138000')
@@ -106,17 +109,5 @@ describe('the message board', () => {
     await vi.waitFor(() => expect(toast.success).toHaveBeenCalledTimes(1))
     await flushPromises()
     expect(button().classes()).not.toContain('is-loading')
-  })
-
-  it('a reply whose envelope refuses is no success: nothing is said and the form keeps what was typed', async () => {
-    fakeService()
-    answer(BOARD, { meta: { status: 500, msg: '失败' }, data: null })
-    const wrapper = openBoard()
-    await fill(wrapper, '你好', '张三', '13800138000')
-    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
-    expect(toast.success).not.toHaveBeenCalled()
-    expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['张三', '13800138000'])
   })
 })
