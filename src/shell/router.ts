@@ -27,6 +27,9 @@ export function go(router: Router, name: RouteName, query?: LocationQueryRaw) {
   return router.push(query ? { path, query } : path)
 }
 
+/** The address of a page for a link (the app's history is the hash). */
+export const hrefOf = (name: RouteName) => `#/${name}`
+
 /** The app's name of the route, or undefined for an address that matches none. */
 export function nameOf(route: { readonly name?: unknown }): RouteName | undefined {
   const { name } = route
