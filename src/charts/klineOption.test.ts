@@ -68,7 +68,7 @@ describe('kLineOption', () => {
   it('opens both zoom controls on the window: the inside zoom over both time axes, the slider over the whole history', () => {
     expect(option.dataZoom).toEqual([
       { type: 'inside', id: 'inside', xAxisIndex: [0, 1], minSpan: 0, moveOnMouseMove: false, start: 50, end: 100 },
-      { type: 'slider', id: 'slider', xAxisIndex: 2, top: '85%', filterMode: 'none', labelFormatter: expect.any(Function), start: 50, end: 100 },
+      { type: 'slider', id: 'slider', xAxisIndex: 2, top: '85%', labelFormatter: expect.any(Function), start: 50, end: 100 },
     ])
     const windowed = kLineOption({ ...fixture(), window: { first: 0.85, last: 1.15 } })
     expect(windowed.dataZoom.map((z) => [z.start, z.end])).toEqual([

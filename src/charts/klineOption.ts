@@ -166,7 +166,8 @@ export function kLineOption(view: KLineView) {
         return first?.dataIndex === undefined ? '' : kLineTooltip(view, view.slice.from + first.dataIndex)
       },
     },
-    axisPointer: { link: [{ xAxisIndex: [0, 1] }], label: { backgroundColor: '#777' } },
+    // the pointer jumps to the bar under the finger instead of gliding there, so a drag does not redraw for it
+    axisPointer: { link: [{ xAxisIndex: [0, 1] }], label: { backgroundColor: '#777' }, animation: false },
     visualMap: {
       show: false,
       seriesIndex: 4,
@@ -199,7 +200,6 @@ export function kLineOption(view: KLineView) {
         type: 'slider',
         xAxisIndex: 2,
         top: '85%',
-        filterMode: 'none',
         // the handles name the bar they stand on, as over the time axis
         labelFormatter: (value: number) => escapeHtml(view.series.categoryData[Math.round(value)] ?? ''),
         id: 'slider',
