@@ -50,7 +50,8 @@ describe('watchlist page', () => {
   it('opens on group 1 of the stored user and shows the first row\'s stock, no row expanded', async () => {
     const { view, label, codes, wrapper } = mountPage()
     expect(api.fetchSelfStocks).toHaveBeenCalledWith(1, '1')
-    expect(view().props('stockId')).toBe('')
+    // the stock view, and the chart library with it, comes once the list is there
+    expect(view().exists()).toBe(false)
     await flushPromises()
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
     expect(view().props('stockId')).toBe('A.SH')
