@@ -20,6 +20,8 @@ const outDir = `.e2e/bench-load-${process.pid}`
 
 interface Load {
   jsKB: number
+  /** of it, what had come when the rows were shown */
+  jsBeforeRowsKB: number
   cssKB: number
   appFiles: number
   serviceRequests: number
@@ -91,7 +93,7 @@ async function loadOnce(browser: Browser, appUrl: string, hash: string, storage:
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
     const origin = new URL(appUrl).origin
-    const bodies: Promise<{ kind: 'js' | 'css'; gz: number }>[] = []
+    const bodies: Promise<{ url: string; kind: 'js' | 'css'; gz: number }>[] = []
     let appFiles = 0
     let serviceRequests = 0
     page.on('response', (response) => {
@@ -102,7 +104,7 @@ async function loadOnce(browser: Browser, appUrl: string, hash: string, storage:
       }
       appFiles++
       const kind = url.pathname.endsWith('.js') ? 'js' : url.pathname.endsWith('.css') ? 'css' : null
-      if (kind) bodies.push(response.body().then((body) => ({ kind, gz: gzipSync(body, { level: 9 }).length })))
+      if (kind) bodies.push(response.body().then((body) => ({ url: response.url(), kind, gz: gzipSync(body, { level: 9 }).length })))
     })
     await page.goto(`${appUrl}/#${hash}`)
     if (waitForKLine) {
@@ -121,10 +123,12 @@ async function loadOnce(browser: Browser, appUrl: string, hash: string, storage:
       return entry ? (entry as PerformanceResourceTiming).responseEnd : Number.NaN
     })
     const sizes = await Promise.all(bodies)
+    const arrived = new Map(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, (e as PerformanceResourceTiming).responseEnd] as [string, number])))
     const sum = (kind: 'js' | 'css') => sizes.filter((s) => s.kind === kind).reduce((a, s) => a + s.gz, 0) / 1024
     const until = waitForKLine ? watch.kLineAt : Number.POSITIVE_INFINITY
     return {
       jsKB: sum('js'),
+      jsBeforeRowsKB: sizes.filter((s) => s.kind === 'js' && (arrived.get(s.url) ?? Infinity) <= watch.rowsAt).reduce((a, s) => a + s.gz, 0) / 1024,
       cssKB: sum('css'),
       appFiles,
       serviceRequests,
@@ -145,7 +149,8 @@ function report(name: string, loads: Load[]) {
   const first = loads[0]
   const longest = loads.map((l) => Math.max(0, ...l.longTasks))
   console.log(`\n${name}`)
-  console.log(`  JavaScript ${first.jsKB.toFixed(1)} KB gzipped, CSS ${first.cssKB.toFixed(1)} KB gzipped; ${first.appFiles} app files, ${first.serviceRequests} service requests`)
+  const beforeRows = Number.isNaN(first.rowsAt) ? '' : ` (${first.jsBeforeRowsKB.toFixed(1)} KB of it before the rows were shown)`
+  console.log(`  JavaScript ${first.jsKB.toFixed(1)} KB gzipped${beforeRows}, CSS ${first.cssKB.toFixed(1)} KB gzipped; ${first.appFiles} app files, ${first.serviceRequests} service requests`)
   console.log(`  rows shown ${ms(median(loads.map((l) => l.rowsAt)))}, chart library arrived ${ms(median(loads.map((l) => l.chartLibraryAt)))}, first K-line drawn ${ms(median(loads.map((l) => l.kLineAt)))}`)
   console.log(
     `  long tasks until then: ${median(loads.map((l) => l.longTasks.length))} (longest ${ms(median(longest))}; each load: ${loads.map((l) => l.longTasks.map((d) => Math.round(d)).join('+') || 'none').join(' | ')})`,
