@@ -34,7 +34,7 @@ export function chunkReport(): Plugin {
         rows.push({ file: chunk.fileName, gz: gzipSync(chunk.code).length, packages: listed, own })
       }
       rows.sort((a, b) => b.gz - a.gz)
-      info(`\nscript chunks (${rows.length}), gzipped, with the packages in each (sizes before compression):`)
+      info(`\nscript chunks (${rows.length}), gzipped, with the packages in each (their code as bundled, before minifying):`)
       for (const row of rows) {
         const own = row.own ? [`app ${(row.own / 1024).toFixed(0)} KB`] : []
         info(`  ${(row.gz / 1024).toFixed(1).padStart(7)} KB  ${row.file}  ${[...own, ...row.packages].join(', ')}`)
