@@ -90,6 +90,9 @@ export function useBrowser() {
     page.on('pageerror', (error) => pageErrors.push(error))
   })
   afterEach(async () => {
+    // Whatever the app still sends while closing must not reach the stand-in
+    // after the next test's reset.
+    await context?.route('**/*', (route) => route.abort()).catch(() => undefined)
     await context?.close()
     expect(pageErrors.map((e) => e.message), 'uncaught page errors').toEqual([])
   })
