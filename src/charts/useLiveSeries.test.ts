@@ -92,6 +92,24 @@ describe('useLiveSeries', () => {
     expect(log).toEqual(['history A', 'history A', 'drawn hA', 'point A', 'joined pA to hA'])
   })
 
+  it('tells each failed step of the current key, and none of a key it left', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const slow = deferred<string>()
+    const { key, log } = host((log) => ({
+      loadHistory: (k) => (k === 'A' ? slow.promise : k === 'B' ? Promise.reject(new Error('down')) : Promise.resolve(`h${k}`)),
+      loadPoint: () => Promise.reject(new Error('down')),
+      onFailure: (step) => log.push(`failed ${step}`),
+    }))
+    key.value = 'B'
+    await flushPromises()
+    slow.reject(new Error('late'))
+    await flushPromises()
+    expect(log).toEqual(['failed history'])
+    key.value = 'C'
+    await flushPromises()
+    expect(log).toEqual(['failed history', 'drawn hC', 'failed point'])
+  })
+
   it('an empty key loads nothing unless asked to', async () => {
     const skipped = host({}, '')
     const loaded = host({ emptyKey: 'load' }, '')

@@ -33,6 +33,8 @@ export interface LiveSeriesOptions<K, H, P> {
   watchKey?: boolean
   /** runs on a change of key, before the new load */
   onKeyChange?: (key: K) => void
+  /** runs after a failed step of the current key is warned of (e.g. to say so on the screen) */
+  onFailure?: (step: 'history' | 'point', error: unknown) => void
   /** names the series in warnings */
   name: string
   periodMs?: number
@@ -56,7 +58,10 @@ export function useLiveSeries<K, H, P = never>(options: LiveSeriesOptions<K, H, 
   let loading = false
   let started = false
 
-  const warn = (step: string, error: unknown) => console.warn(`${options.name} ${step} failed`, error)
+  const warn = (step: 'history' | 'point', error: unknown) => {
+    console.warn(`${options.name} ${step} failed`, error)
+    options.onFailure?.(step, error)
+  }
   const holds = (key: K) => held !== null && same(held.key, key)
 
   /** The day's point for the history held; true when it was joined. */
