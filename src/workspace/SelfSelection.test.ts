@@ -38,6 +38,16 @@ function mountPage() {
   return { wrapper, view, label, codes, rowAt, vm }
 }
 
+/** The first load has come and the frames after it have run: the stock view is there. */
+async function loaded() {
+  await flushPromises()
+  for (let i = 0; i < 2; i++) {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame()
+    else await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+  await flushPromises()
+}
+
 enableAutoUnmount(afterEach)
 
 describe('watchlist page', () => {
@@ -50,10 +60,12 @@ describe('watchlist page', () => {
   it('opens on group 1 of the stored user and shows the first row\'s stock, no row expanded', async () => {
     const { view, label, codes, wrapper } = mountPage()
     expect(api.fetchSelfStocks).toHaveBeenCalledWith(1, '1')
-    // the stock view, and the chart library with it, comes once the list is there
+    // the stock view, and the chart library with it, comes once the list is on screen
     expect(view().exists()).toBe(false)
     await flushPromises()
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
+    expect(view().exists()).toBe(false)
+    await loaded()
     expect(view().props('stockId')).toBe('A.SH')
     expect(label()).toBe('自选股-分组1')
     expect(wrapper.findAll('.el-table__expanded-cell')).toHaveLength(0)
@@ -66,7 +78,7 @@ describe('watchlist page', () => {
   ])('a change of %d shows %s in %s', async (pctChange, text, kind) => {
     api.fetchSelfStocks.mockResolvedValueOnce(success([row('A.SH', pctChange)]))
     const { wrapper } = mountPage()
-    await flushPromises()
+    await loaded()
     const tag = wrapper.find('.change-tag')
     expect(tag.text()).toBe(text)
     expect(tag.classes()).toContain(`el-tag--${kind}`)
@@ -74,7 +86,7 @@ describe('watchlist page', () => {
 
   it('a tap expands one row at a time and selects it; a second tap collapses and keeps it', async () => {
     const { wrapper, view, rowAt } = mountPage()
-    await flushPromises()
+    await loaded()
     await rowAt(1).trigger('click')
     await rowAt(2).trigger('click')
     await flushPromises()
@@ -88,7 +100,7 @@ describe('watchlist page', () => {
 
   it('a group choice names the group at once; a refused or failed load says so once and puts the label back on the rows shown', async () => {
     const { vm, label, codes, view } = mountPage()
-    await flushPromises()
+    await loaded()
     api.fetchSelfStocks.mockResolvedValueOnce(refusal('失败'))
     vm.onDropDownClick(3)
     await Promise.resolve()
@@ -120,7 +132,7 @@ describe('watchlist page', () => {
   ])('a first load that came back %s says "数据请求失败" in the table, not an empty group', async (_name, first) => {
     api.fetchSelfStocks.mockResolvedValueOnce(first)
     const { wrapper } = mountPage()
-    await flushPromises()
+    await loaded()
     expect(wrapper.find('.aside-table .el-table__empty-text').text()).toBe('数据请求失败')
     expect(toast.error).toHaveBeenCalledTimes(1)
   })
@@ -128,7 +140,7 @@ describe('watchlist page', () => {
   it('an empty group shows the table\'s own empty text', async () => {
     api.fetchSelfStocks.mockResolvedValueOnce(success([]))
     const { wrapper } = mountPage()
-    await flushPromises()
+    await loaded()
     expect(wrapper.find('.aside-table .el-table__empty-text').text()).not.toBe('数据请求失败')
     expect(toast.error).not.toHaveBeenCalled()
   })
@@ -136,7 +148,7 @@ describe('watchlist page', () => {
   it('a row without a text name is shown with its code', async () => {
     api.fetchSelfStocks.mockResolvedValueOnce(success([row('A.SH'), { stockCode: 'N.SZ', name: '' }]))
     const { codes, wrapper } = mountPage()
-    await flushPromises()
+    await loaded()
     expect(codes()).toEqual(['A.SH', 'N.SZ'])
     expect(wrapper.findAll('.aside-table .stock-name').map((n) => n.text())).toEqual(['名A.SH', ''])
   })
@@ -144,7 +156,7 @@ describe('watchlist page', () => {
   it.each([[refusal('')], [noReply]])('after a first load that came back %o, a later group selects nothing', async (first) => {
     api.fetchSelfStocks.mockResolvedValueOnce(first)
     const { vm, codes, view } = mountPage()
-    await flushPromises()
+    await loaded()
     vm.onDropDownClick(2)
     await flushPromises()
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
@@ -153,7 +165,7 @@ describe('watchlist page', () => {
 
   it('ends on the rows of the group its label names when replies come out of order', async () => {
     const { vm, label, codes } = mountPage()
-    await flushPromises()
+    await loaded()
     const releases: ((reply: GroupReply) => void)[] = []
     api.fetchSelfStocks.mockImplementation(() => new Promise((resolve) => releases.push(resolve)))
     vm.onDropDownClick(2)
@@ -187,7 +199,7 @@ describe('watchlist page timers', () => {
 
   it('F10 alone opens 财务分析 300 ms later; F10 followed by another key changes nothing', async () => {
     const { view } = mountPage()
-    await flushPromises()
+    await loaded()
     press(121)
     vi.advanceTimersByTime(299)
     await flushPromises()
@@ -216,7 +228,7 @@ describe('watchlist page timers', () => {
 
   it('the mask starts hidden, the list toggle shows it at once and resets both tabs; a touch hides it 2 s later', async () => {
     const { wrapper, view } = mountPage()
-    await flushPromises()
+    await loaded()
     expect(view().props('maskLayerFlag')).toBe(false)
     view().vm.$emit('update:activeName', 'sixth')
     view().vm.$emit('update:topActiveName', 'timeline')
@@ -240,7 +252,7 @@ describe('watchlist page timers', () => {
 
   it('a 查看 tap on a collapsed row selects it and hides the list; timers pending at leaving do nothing', async () => {
     const { wrapper, view } = mountPage()
-    await flushPromises()
+    await loaded()
     await wrapper.findAll('.view-button').at(1)!.trigger('click')
     await flushPromises()
     expect(view().props('stockId')).toBe('B.SH')
