@@ -17,6 +17,8 @@ vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api'
 const route = reactive({ query: { results: 'true' } as Record<string, string> })
 vi.mock('@/shell/services', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }))
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push: vi.fn() }) }))
+// the stock view is an async component: a plain one keeps the chart library from loading after a test has ended
+vi.mock('./StockView.vue', () => ({ default: { name: 'StockView', render: () => null } }))
 
 const stubs = { StockView: true, AddNewStocks: true, SSDetailList: true }
 const resultRows = (rates: number[]): QueryResultRow[] =>
