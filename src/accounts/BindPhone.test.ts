@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebHashHistory } from 'vue-router'
 import BindPhone from './BindPhone.vue'
-import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
+import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 /** The personal centre at "/me", opened from "/previous", or as the app's first entry of the history. */
 async function bindView(answers: Record<string, unknown>, from: '/previous' | null = '/previous') {

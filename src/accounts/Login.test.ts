@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Login from './Login.vue'
-import { answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
+import { answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 /** Storage that refuses to write `key`, as a full one does; the other keys are written. */
 function storageFullAt(key: string) {

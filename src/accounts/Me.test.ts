@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Me from './Me.vue'
-import { answerRequests, callsTo, formFields, mockedServices, mountAt, press, resetKit, settle, toasts } from './testKit'
+import { answerRequests, callsTo, formFields, mountAt, press, resetKit, settle } from './testKit'
+import { confirmBox, toasts } from '@/shell/testing/services'
 import type { MarketListRow } from './types'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 const row = (name: string) => ({ name, last: 10.5, uprange: '1.20%', charge: 0.12, prevclose: 10.38, volume: 1000, turnover: 10500, max: 10.6, min: 10.2 })
 const quotes = { meta: { status: 200 }, data: { detail: ['甲', '乙', '丙', '丁', '戊'].map(row), totalpage: 5 } }
@@ -66,7 +67,7 @@ describe('personal centre', () => {
     const button = wrapper.findAll('button').find((node) => node.text() === '注销账户')!
     expect(button.classes()).toContain('is-loading')
     await press(wrapper, '注销账户')
-    expect(mockedServices.confirmBox).toHaveBeenCalledTimes(1)
+    expect(confirmBox).toHaveBeenCalledTimes(1)
     answer({ status: 200, data: { meta: { status: 200 } } })
     await settle()
     expect(callsTo(api.post, 'user/cancellationUser')).toHaveLength(1)
@@ -112,9 +113,9 @@ describe('personal centre', () => {
 
   it('a cancelled confirm box shows "已取消删除" and sends nothing', async () => {
     const { wrapper, router, api } = await mePage()
-    mockedServices.confirmBox.mockResolvedValue(false)
+    confirmBox.mockResolvedValue(false)
     await press(wrapper, '注销账户')
-    expect(mockedServices.confirmBox).toHaveBeenCalledWith('此操作将永久删除该账号, 是否继续?', '提示', {
+    expect(confirmBox).toHaveBeenCalledWith('此操作将永久删除该账号, 是否继续?', '提示', {
       confirmButtonText: '确定',
       cancelButtonText: '取消',
       type: 'warning',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PCDetail from './PCDetail.vue'
 import { answerRequests, mountAt, resetKit } from './testKit'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 const line = (wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper'], name: string) => wrapper.find(`[data-line="${name}"]`)
 

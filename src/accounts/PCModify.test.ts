@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import type { UploadRawFile, UploadRequestOptions } from 'element-plus'
 import PCModify from './PCModify.vue'
 import { nextTick } from 'vue'
-import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toasts, tripleTap } from './testKit'
+import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { toasts } from '@/shell/testing/services'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 const loaded = {
   id: 11,

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Register from './Register.vue'
-import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
+import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 async function registerPage(answers: Record<string, unknown> = {}) {
   const api = answerRequests({ 'SmsCode/checkCode': 1, ...answers })

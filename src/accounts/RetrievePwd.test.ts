@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import RetrievePwd from './RetrievePwd.vue'
 import RestPwd from './RestPwd.vue'
 import { pushRestPwd, takeCellphone } from '@/shell/router'
-import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, toastCallsSoFar, toasts, tripleTap } from './testKit'
+import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 describe('password recovery page', () => {
   beforeEach(() => {

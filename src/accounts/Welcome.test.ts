@@ -6,7 +6,7 @@ import Welcome from './Welcome.vue'
 import Login from './Login.vue'
 import { resetKit } from './testKit'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 const Child = defineComponent({
   setup() {

@@ -4,36 +4,10 @@ import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router'
 import type { ApiReply } from '@/shell/api'
 import { answer, answerEvery, fakeService } from '@/shell/testing/fakeService'
+import { resetServices } from '@/shell/testing/services'
 
-// Shared set-up of the account screens' component tests.
-
-export type ToastCall = { type: string; message: string; showClose?: boolean; duration?: number }
-
-const toastCalls: ToastCall[] = []
-const toast = Object.assign(
-  vi.fn((options: ToastCall) => void toastCalls.push(options)),
-  {
-    success: vi.fn((message: string) => void toastCalls.push({ type: 'success', message })),
-    error: vi.fn((message: string) => void toastCalls.push({ type: 'error', message })),
-    info: vi.fn((message: string) => void toastCalls.push({ type: 'info', message })),
-  },
-)
-
-/** Stands in for '@/shell/services': `vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)`. */
-export const mockedServices = {
-  toast,
-  confirmBox: vi.fn(() => Promise.resolve(true)),
-  loadChartLibrary: vi.fn(),
-}
-
-/** The toasts shown since the last `resetKit`, as [kind, text]. */
-export function toasts(): [string, string][] {
-  return toastCalls.map((call) => [call.type, call.message])
-}
-
-export function toastCallsSoFar(): ToastCall[] {
-  return [...toastCalls]
-}
+// Shared set-up of the account screens' component tests; their files fake the
+// toast and the confirm box with `vi.mock('@/shell/services', () => import('@/shell/testing/services'))`.
 
 type Answer = unknown | Error | (() => Promise<ApiReply>)
 
@@ -84,14 +58,10 @@ export function formFields(call: unknown[] | undefined): [string, FormDataEntryV
   return [...((call?.[1] as FormData | undefined)?.entries() ?? [])]
 }
 
+/** Forgets the toasts shown and takes the service fake away. */
 export function resetKit() {
-  toastCalls.length = 0
+  resetServices()
   vi.restoreAllMocks()
-  toast.mockClear()
-  toast.success.mockClear()
-  toast.error.mockClear()
-  toast.info.mockClear()
-  mockedServices.confirmBox.mockReset().mockResolvedValue(true)
 }
 
 const Blank = defineComponent({ render: () => h('div') })

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useSmsVerification, type SmsVerificationSettings } from './useSmsVerification'
-import { answerRequests, callsTo, formFields, resetKit, toastCallsSoFar, toasts } from './testKit'
+import { answerRequests, callsTo, formFields, resetKit } from './testKit'
+import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
-vi.mock('@/shell/services', async () => (await import('./testKit')).mockedServices)
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 type Sms = ReturnType<typeof useSmsVerification>
 
