@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { answer, deferred, fakeService } from '@/shell/testing/fakeService'
+import { toast } from '@/shell/testing/services'
 import MessageBoard from './MessageBoard.vue'
 
-const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
-vi.mock('@/shell/services', () => ({ toast }))
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 const BOARD = 'function/messageBoard'
 

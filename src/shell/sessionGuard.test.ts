@@ -3,9 +3,9 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from './router'
 import { createSessionGuard, publicPages } from './sessionGuard'
 import { answer, deferred, fakeService } from './testing/fakeService'
+import { alertBox, resetServices } from './testing/services'
 
-const alert = vi.hoisted(() => vi.fn())
-vi.mock('element-plus', () => ({ ElMessageBox: { alert } }))
+vi.mock('element-plus', () => import('./testing/services').then((fakes) => fakes.kitMessageBox))
 
 function guardedRouter(): Router {
   const router = createAppRouter(createMemoryHistory())
@@ -24,7 +24,7 @@ describe('sessionGuard', () => {
   beforeEach(() => {
     post = fakeService().post
     answer(CHECK, true)
-    alert.mockReset().mockResolvedValue('confirm')
+    resetServices()
   })
   afterEach(() => {
     vi.restoreAllMocks()
@@ -65,7 +65,7 @@ describe('sessionGuard', () => {
     const router = guardedRouter()
     await router.push('/me')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
-    expect(alert).toHaveBeenCalledWith('您的账号已在别处登陆，如不是您本人操作请及时修改密码', '', { confirmButtonText: '确定' })
+    expect(alertBox).toHaveBeenCalledWith('您的账号已在别处登陆，如不是您本人操作请及时修改密码', '', { confirmButtonText: '确定' })
     expect(localStorage.getItem('userId')).toBe('7')
   })
 
@@ -81,7 +81,7 @@ describe('sessionGuard', () => {
     answer(CHECK, new Error('offline'))
     await router.push('/selfSelection')
     await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(alert).not.toHaveBeenCalled()
+    expect(alertBox).not.toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe('/selfSelection')
   })
 })

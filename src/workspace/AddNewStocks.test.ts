@@ -1,24 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { PersistentKey, persistent } from '@/shell/storage'
+import { ApiError } from '@/shell/api'
+import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { toast } from '@/shell/testing/services'
 import AddNewStocks from './AddNewStocks.vue'
-import { noReply, refusal, success, type Outcome } from '@/shell/reply'
-import type { SelfStockRow } from './api'
 
-const api = vi.hoisted(() => ({
-  fetchGroupRows: vi.fn(),
-  addStocks: vi.fn(),
-}))
-vi.mock('./api', () => api)
-const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
-vi.mock('@/shell/services', () => ({ toast }))
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
+const GROUP = 'selfselection/aside/total'
+const ADD = 'users/addStocks'
 const results = (n: number) => Array.from({ length: n }, (_, i) => ({ stock_code: `R${i + 1}.SH`, stock_name: `结果${i + 1}` }))
-const groupRows: Record<number, SelfStockRow[]> = {
-  1: [{ stockCode: 'G1.SH', name: '甲' }, { stockCode: 'G2.SH', name: '乙' }, { stockCode: 'G3.SH', name: '丙' }],
+// each group's rows as the service sends them
+const groupRows: Record<number, Record<string, unknown>[]> = {
+  1: [{ stockCode: 'G1.SH', name: '甲', last: 5.1, pctChange: 0.01 }, { stockCode: 'G2.SH', name: '乙', last: 6.2, pctChange: -0.02 }, { stockCode: 'G3.SH', name: '丙', last: 7.3, pctChange: 0 }],
   2: [],
-  3: [{ stockCode: 'G9.SZ', name: '壬' }],
+  3: [{ stockCode: 'G9.SZ', name: '壬', last: 8.4, pctChange: 0.03 }],
 }
+const rowsReply = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details, totalpage: details.length } })
+/** Each group's own rows, by the group asked for. */
+const groups = (params: Record<string, unknown>) => rowsReply(groupRows[Number(params.group_id)])
+const added = { status: 200, msg: '操作成功' }
+const refused = { status: 400, msg: '操作失败' }
 
 type Exposed = {
   toNextResultGroup: () => void
@@ -37,22 +40,26 @@ function mountDialog(stocks = results(25)) {
 
 const codes = (vm: Exposed) => vm.transferData.map((e) => e.stockCode)
 const left = (vm: Exposed) => vm.transferData.filter((e) => !vm.transferValue.includes(e.key)).map((e) => e.stockCode)
-const sentQuery = () => api.addStocks.mock.calls.at(-1)
+const sentQuery = () => callsTo(ADD).at(-1)?.params
 
 enableAutoUnmount(afterEach)
 
 describe('add-to-watchlist dialog', () => {
   beforeEach(() => {
     persistent.set(PersistentKey.userId, '7')
-    api.fetchGroupRows.mockImplementation(async (_user: string, group: number) => success(groupRows[group]))
-    api.addStocks.mockResolvedValue(success(null))
+    fakeService()
+    answer(GROUP, groups)
+    answer(ADD, added)
   })
-  afterEach(() => vi.clearAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.clearAllMocks()
+  })
 
   it('loads group 1 beside results 1 to 10 for the stored user when mounted', async () => {
     const { vm } = mountDialog()
     await flushPromises()
-    expect(api.fetchGroupRows).toHaveBeenCalledWith('7', 1)
+    expect(callsTo(GROUP).map((call) => call.params)).toEqual([{ user_id: '7', group_id: 1 }])
     expect(vm.transferValue).toEqual([0, 1, 2])
     expect(left(vm)).toEqual(results(10).map((r) => r.stock_code))
     expect(vm.transferTitles).toEqual(['搜索结果-1', '自选股-1'])
@@ -73,7 +80,7 @@ describe('add-to-watchlist dialog', () => {
       ['搜索结果-3', 5],
       ['搜索结果-1', 10],
     ])
-    expect(api.fetchGroupRows).toHaveBeenCalledTimes(4)
+    expect(callsTo(GROUP)).toHaveLength(4)
   })
 
   it('a group switch keeps the page; the group already shown changes nothing', async () => {
@@ -87,11 +94,11 @@ describe('add-to-watchlist dialog', () => {
     expect(codes(vm)).toEqual(['G9.SZ', ...results(20).slice(10).map((r) => r.stock_code)])
     expect(vm.transferValue).toEqual([0])
 
-    const calls = api.fetchGroupRows.mock.calls.length
+    const calls = callsTo(GROUP).length
     vm.transferValue.push(5)
     vm.toNextSelfStock(3)
     await flushPromises()
-    expect(api.fetchGroupRows).toHaveBeenCalledTimes(calls)
+    expect(callsTo(GROUP)).toHaveLength(calls)
     expect(vm.transferValue).toEqual([0, 5])
   })
 
@@ -100,43 +107,44 @@ describe('add-to-watchlist dialog', () => {
     await flushPromises()
     vm.transferValue.push(4, 3, 4)
     await vm.sendInfos()
-    expect(sentQuery()).toEqual(['7', 'G1.SH,G2.SH,G3.SH,R2.SH,R1.SH', 1])
+    expect(sentQuery()).toEqual({ user_id: '7', stockCode: 'G1.SH,G2.SH,G3.SH,R2.SH,R1.SH', group_id: 1 })
     expect(toast.success).toHaveBeenCalledWith('操作成功')
 
-    api.addStocks.mockResolvedValueOnce(refusal('操作失败'))
+    answer(ADD, refused)
     await vm.sendInfos()
     expect(toast.error).toHaveBeenCalledWith('操作失败')
     // nothing reloads after a send
-    expect(api.fetchGroupRows).toHaveBeenCalledTimes(1)
+    expect(callsTo(GROUP)).toHaveLength(1)
   })
 
   it('a group with a stock that has no name sends that stock back unchanged', async () => {
-    api.fetchGroupRows.mockResolvedValueOnce(success([{ stockCode: 'G1.SH', name: '甲' }, { stockCode: 'N.SZ', name: '' }, { stockCode: 'G3.SH', name: '丙' }]))
+    answer(GROUP, rowsReply([groupRows[1][0], { stockCode: 'N.SZ', name: null, last: 3, pctChange: 0 }, groupRows[1][2]]))
     const { vm, wrapper } = mountDialog()
     await flushPromises()
     expect(wrapper.findAll('.el-transfer-panel').at(1)!.findAll('.el-transfer-panel__item').map((i) => i.text())).toEqual(['甲', 'N.SZ', '丙'])
     await vm.sendInfos()
-    expect(sentQuery()).toEqual(['7', 'G1.SH,N.SZ,G3.SH', 1])
+    expect(sentQuery()).toEqual({ user_id: '7', stockCode: 'G1.SH,N.SZ,G3.SH', group_id: 1 })
   })
 
   it('taps on "确定" while a send is under way are ignored, and the one reply is told', async () => {
     const { wrapper } = mountDialog()
     await flushPromises()
-    let release: (outcome: Outcome<null>) => void = () => undefined
-    api.addStocks.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+    let release: (body: unknown) => void = () => undefined
+    answer(ADD, () => new Promise((resolve) => (release = resolve)))
     const button = wrapper.find('.send-button')
     await button.trigger('click')
     await button.trigger('click')
     await button.trigger('click')
-    expect(api.addStocks).toHaveBeenCalledTimes(1)
+    expect(callsTo(ADD)).toHaveLength(1)
     expect(button.classes()).toContain('is-loading')
-    release(refusal('操作失败'))
+    answer(ADD, added)
+    release(refused)
     await flushPromises()
     expect(toast.error).toHaveBeenCalledTimes(1)
     expect(toast.success).not.toHaveBeenCalled()
     expect(button.classes()).not.toContain('is-loading')
     await button.trigger('click')
-    expect(api.addStocks).toHaveBeenCalledTimes(2)
+    expect(callsTo(ADD)).toHaveLength(2)
   })
 
   it('an empty group sends an empty list', async () => {
@@ -145,41 +153,41 @@ describe('add-to-watchlist dialog', () => {
     vm.toNextSelfStock(2)
     await flushPromises()
     await vm.sendInfos()
-    expect(sentQuery()).toEqual(['7', '', 2])
+    expect(sentQuery()).toEqual({ user_id: '7', stockCode: '', group_id: 2 })
   })
 
   it('sends nothing until the group shown has loaded, nor after its load failed', async () => {
-    let release: (rows: Outcome<SelfStockRow[]>) => void = () => undefined
+    let release: (body: unknown) => void = () => undefined
     const { vm, wrapper } = mountDialog()
     await flushPromises()
-    api.fetchGroupRows.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+    answer(GROUP, () => new Promise((resolve) => (release = resolve)))
     vm.toNextSelfStock(3)
     await vm.sendInfos()
-    expect(api.addStocks).not.toHaveBeenCalled()
+    expect(callsTo(ADD)).toEqual([])
     expect(wrapper.find('.send-button').attributes('disabled')).toBeDefined()
-    release(success(groupRows[3]))
+    release(rowsReply(groupRows[3]))
     await flushPromises()
     await vm.sendInfos()
-    expect(sentQuery()).toEqual(['7', 'G9.SZ', 3])
+    expect(sentQuery()).toEqual({ user_id: '7', stockCode: 'G9.SZ', group_id: 3 })
 
-    api.fetchGroupRows.mockResolvedValueOnce(noReply)
+    answer(GROUP, new ApiError('HTTP 500', 500))
     vm.toNextSelfStock(1)
     await flushPromises()
     expect(vm.transferData).toEqual([])
     await vm.sendInfos()
-    expect(api.addStocks).toHaveBeenCalledTimes(1)
+    expect(callsTo(ADD)).toHaveLength(1)
   })
 
   it('a reply overtaken by a later switch is dropped', async () => {
-    const releases: ((rows: Outcome<SelfStockRow[]>) => void)[] = []
+    const releases: ((body: unknown) => void)[] = []
     const { vm } = mountDialog()
     await flushPromises()
-    api.fetchGroupRows.mockImplementation(() => new Promise((resolve) => releases.push(resolve)))
+    answer(GROUP, () => new Promise((resolve) => releases.push(resolve)))
     vm.toNextSelfStock(3)
     vm.toNextSelfStock(2)
-    releases[1](success([]))
+    releases[1](rowsReply([]))
     await flushPromises()
-    releases[0](success(groupRows[3]))
+    releases[0](rowsReply(groupRows[3]))
     await flushPromises()
     expect(codes(vm)).not.toContain('G9.SZ')
     expect(vm.transferTitles[1]).toBe('自选股-2')

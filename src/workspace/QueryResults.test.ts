@@ -2,28 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { SessionKey, sessionStore, writeSearchResult } from '@/shell/storage'
+import { ApiError } from '@/shell/api'
+import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { toast } from '@/shell/testing/services'
 import QueryResults from './QueryResults.vue'
-import { noReply, refusal, success, type Outcome } from '@/shell/reply'
-import { toast } from '@/shell/services'
-import type { QueryResultRow } from './api'
-
-const api = vi.hoisted(() => ({
-  fetchQueryResults: vi.fn(),
-  fetchExponentData: vi.fn(),
-  fetchStockDetail: vi.fn(async () => undefined),
-}))
-vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), ...api }))
 
 const route = reactive({ query: { results: 'true' } as Record<string, string> })
-vi.mock('@/shell/services', () => ({ toast: { success: vi.fn(), error: vi.fn(), info: vi.fn() } }))
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push: vi.fn() }) }))
 // the stock view is an async component: a plain one keeps the chart library from loading after a test has ended
 vi.mock('./StockView.vue', () => ({ default: { name: 'StockView', render: () => null } }))
 
 const stubs = { StockView: true, AddNewStocks: true, SSDetailList: true }
-const resultRows = (rates: number[]): QueryResultRow[] =>
+const RESULTS = 'selfselection/queryResults'
+const INDEX = 'exponent/getExponentData'
+// result rows as the service sends them, `up_down_rate` in percent
+const resultRows = (rates: number[]) =>
   rates.map((up_down_rate, i) => ({ stock_code: `${600100 + i}.SH`, stock_name: `股票${i + 1}`, last: 10 + i, up_down_rate }))
-const rows = (rates: number[]) => success(resultRows(rates))
+const resultsReply = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details, totalpage: details.length } })
+const rows = (rates: number[]) => resultsReply(resultRows(rates))
+/** The codes each results request asked for. */
+const asked = () => callsTo(RESULTS).map((call) => call.params.stock_code)
 
 type Exposed = {
   handleCurrentChange: (n: number) => void
@@ -46,19 +45,23 @@ describe('results view', () => {
   beforeEach(() => {
     route.query = { results: 'true' }
     writeSearchResult([{ stock_code: 'A.SH', stock_name: 'a' }, { stock_code: 'B.SZ', stock_name: 'b' }])
+    fakeService()
   })
-  afterEach(() => vi.clearAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.clearAllMocks()
+  })
 
   it('shows no pages before the first reply, then ten rows a page with the first row selected', async () => {
     const many = resultRows(Array.from({ length: 25 }, (_, i) => (i === 20 ? -1 : 1)))
-    let release: (value: Outcome<QueryResultRow[]>) => void = () => undefined
-    api.fetchQueryResults.mockReturnValueOnce(new Promise((resolve) => (release = resolve)))
+    let release: (body: unknown) => void = () => undefined
+    answer(RESULTS, () => new Promise((resolve) => (release = resolve)))
     const { wrapper, vm } = mountView()
-    expect(api.fetchQueryResults).toHaveBeenCalledWith('A.SH,B.SZ')
+    expect(asked()).toEqual(['A.SH,B.SZ'])
     await flushPromises()
     expect(wrapper.find('.results-pager').exists()).toBe(false)
 
-    release(success(many))
+    release(resultsReply(many))
     await flushPromises()
     expect(shownCodes(wrapper)).toEqual(many.slice(0, 10).map((r) => r.stock_code))
     expect(vm.selectedStockid).toBe('600100.SH')
@@ -71,7 +74,7 @@ describe('results view', () => {
     expect(shownCodes(wrapper)).toEqual(many.slice(20).map((r) => r.stock_code))
     // the header follows the first row of the page shown (row 21 falls)
     expect(headerColour(wrapper)).toMatch(/#02DA3E|rgb\(2, 218, 62\)/i)
-    expect(api.fetchQueryResults).toHaveBeenCalledTimes(1)
+    expect(asked()).toHaveLength(1)
     expect(vm.selectedStockid).toBe('600100.SH')
   })
 
@@ -79,14 +82,14 @@ describe('results view', () => {
     [10, false],
     [11, true],
   ])('%d rows: pager shown %s', async (n, shown) => {
-    api.fetchQueryResults.mockResolvedValueOnce(rows(Array(n).fill(0)))
+    answer(RESULTS, rows(Array(n).fill(0)))
     const { wrapper } = mountView()
     await flushPromises()
     expect(wrapper.find('.results-pager').exists()).toBe(shown)
   })
 
   it('writes each rate with two decimals, "+" and red only above zero', async () => {
-    api.fetchQueryResults.mockResolvedValueOnce(rows([1.5, 0, 0.004, -0.004]))
+    answer(RESULTS, rows([1.5, 0, 0.004, -0.004]))
     const { wrapper } = mountView()
     await flushPromises()
     const tags = wrapper.findAll('.rate-tag')
@@ -95,25 +98,25 @@ describe('results view', () => {
   })
 
   it('a new search loads again from page 1 and keeps the selection', async () => {
-    api.fetchQueryResults.mockResolvedValueOnce(rows(Array(15).fill(1)))
+    answer(RESULTS, rows(Array(15).fill(1)))
     const { wrapper, vm } = mountView()
     await flushPromises()
     vm.handleCurrentChange(2)
     writeSearchResult({ stock_code: 'C.SH', stock_name: 'c' })
-    api.fetchQueryResults.mockResolvedValueOnce(success([{ stock_code: 'C.SH', stock_name: 'c', last: 1, up_down_rate: 2 }]))
+    answer(RESULTS, resultsReply([{ stock_code: 'C.SH', stock_name: 'c', last: 1, up_down_rate: 2 }]))
     route.query = { results: 'true', repeat: '1', top: 'false' }
     await flushPromises()
-    expect(api.fetchQueryResults).toHaveBeenLastCalledWith('C.SH')
+    expect(asked().at(-1)).toBe('C.SH')
     expect(shownCodes(wrapper)).toEqual(['C.SH'])
     expect(vm.paginationInfo.pagenum).toBe(1)
     expect(vm.selectedStockid).toBe('600100.SH')
   })
 
   it('a failed load says so once and keeps the rows; an absent or malformed hand-over sends nothing', async () => {
-    api.fetchQueryResults.mockResolvedValueOnce(rows([1, 2]))
+    answer(RESULTS, rows([1, 2]))
     const { wrapper } = mountView()
     await flushPromises()
-    api.fetchQueryResults.mockResolvedValueOnce(noReply)
+    answer(RESULTS, new ApiError('HTTP 500', 500))
     route.query = { results: 'true', repeat: '2' }
     await flushPromises()
     expect(shownCodes(wrapper)).toHaveLength(2)
@@ -123,27 +126,27 @@ describe('results view', () => {
     sessionStore.set(SessionKey.searchResult, '{"stock_code": 5')
     route.query = { results: 'true', repeat: '3' }
     await flushPromises()
-    expect(api.fetchQueryResults).toHaveBeenCalledTimes(2)
+    expect(asked()).toHaveLength(2)
     expect(shownCodes(wrapper)).toHaveLength(2)
   })
 
   it('index mode shows the one converted index row, named by the hand-over, and no add button', async () => {
     writeSearchResult({ stock_code: '000001.SH', stock_name: '上证指数' })
-    api.fetchExponentData.mockResolvedValue(success({ stockCode: '000001.SH', lastPrice: 3100.5, pctChange: 0.125 }))
+    answer(INDEX, { stockCode: '000001.SH', lastPrice: 3100.5, pctChange: 0.125 })
     const { wrapper, vm } = mountView(true)
     await flushPromises()
     route.query = { results: 'true', top: 'true', name: '上证指数' }
     await flushPromises()
-    expect(api.fetchExponentData).toHaveBeenCalledTimes(2)
+    expect(callsTo(INDEX).map((call) => call.params)).toEqual([{ stockCode: '000001.SH' }, { stockCode: '000001.SH' }])
     expect(wrapper.findAll('.results-table .stock-name').map((c) => c.text())).toEqual(['上证指数'])
     expect(wrapper.find('.rate-tag').text()).toBe('+0.13%')
     expect(vm.selectedStockid).toBe('000001.SH')
     expect(wrapper.find('.add-button').exists()).toBe(false)
-    expect(api.fetchQueryResults).not.toHaveBeenCalled()
+    expect(asked()).toEqual([])
   })
 
   it('rows expand one at a time; a collapse keeps its stock selected', async () => {
-    api.fetchQueryResults.mockResolvedValueOnce(rows([1, 2, 3]))
+    answer(RESULTS, rows([1, 2, 3]))
     const { wrapper, vm } = mountView()
     await flushPromises()
     const rowAt = (i: number) => wrapper.findAll('.results-table .el-table__body tr.el-table__row').at(i)!
@@ -160,10 +163,10 @@ describe('results view', () => {
   })
 
   it.each([
-    ['refused', refusal('')],
-    ['without a reply', noReply],
-  ])('a first load that came back %s says "数据请求失败" in the table instead of an empty result', async (_name, outcome) => {
-    api.fetchQueryResults.mockResolvedValueOnce(outcome)
+    ['refused', { meta: { status: 400 }, data: null }],
+    ['without a reply', new ApiError('HTTP 500', 500)],
+  ])('a first load that came back %s says "数据请求失败" in the table instead of an empty result', async (_name, body) => {
+    answer(RESULTS, body)
     const { wrapper, vm } = mountView()
     await flushPromises()
     expect(wrapper.find('.results-table .el-table__empty-text').text()).toBe('数据请求失败')
@@ -173,10 +176,10 @@ describe('results view', () => {
   it('a hand-over too long for one request asks for the leading stocks only and says so', async () => {
     const handed = Array.from({ length: 5000 }, (_, i) => ({ stock_code: `${String(i).padStart(6, '0')}.SZ`, stock_name: `股${i}` }))
     writeSearchResult(handed)
-    api.fetchQueryResults.mockResolvedValueOnce(rows([1]))
+    answer(RESULTS, rows([1]))
     mountView()
     await flushPromises()
-    const sent = api.fetchQueryResults.mock.calls[0][0] as string
+    const sent = String(asked()[0])
     const codes = sent.split(',')
     expect(codes).toEqual(handed.slice(0, codes.length).map((s) => s.stock_code))
     expect(new URLSearchParams({ stock_code: sent }).toString().length).toBeLessThan(6100)

@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PersistentKey, persistent } from '@/shell/storage'
+import { ApiError } from '@/shell/api'
+import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { toast } from '@/shell/testing/services'
 import SelfSelection from './SelfSelection.vue'
-import { noReply, refusal, success, type Outcome } from '@/shell/reply'
-import type { SelfStockRow } from './api'
 
 /** Props a stub takes without checking them. */
 const untyped = (names: string[]) => Object.fromEntries(names.map((name) => [name, { type: null }]))
 
-const api = vi.hoisted(() => ({ fetchSelfStocks: vi.fn(), fetchStockDetail: vi.fn(async () => undefined) }))
-vi.mock('./api', () => api)
-const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
-vi.mock('@/shell/services', () => ({ toast }))
+vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 const push = vi.hoisted(() => vi.fn())
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: {} }) }))
 
@@ -24,9 +22,15 @@ const StockViewStub = defineComponent({
 })
 const stubs = { StockView: StockViewStub, SSDetailList: true }
 
-const row = (stockCode: string, pctChange = 0.01): SelfStockRow => ({ stockCode, name: `名${stockCode}`, last: 9.5, pctChange })
-type GroupReply = Outcome<SelfStockRow[]>
-const group = (...codes: string[]): GroupReply => success(codes.map((c) => row(c)))
+const GROUP = 'selfselection/aside/total'
+// a group's rows as the service sends them, `pctChange` a fraction
+const row = (stockCode: string, pctChange = 0.01) => ({ stockCode, name: `名${stockCode}`, last: 9.5, pctChange })
+const rowsReply = (rows: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details: rows, totalpage: rows.length } })
+const group = (...codes: string[]) => rowsReply(codes.map((c) => row(c)))
+const refused = (msg?: string) => ({ meta: { status: 400, msg }, data: null })
+const failed = new ApiError('HTTP 500', 500)
+/** The group and user each group list was asked for. */
+const asked = () => callsTo(GROUP).map((call) => call.params)
 
 function mountPage() {
   const wrapper = mount(SelfSelection, { global: { stubs }, attachTo: document.body })
@@ -53,13 +57,17 @@ enableAutoUnmount(afterEach)
 describe('watchlist page', () => {
   beforeEach(() => {
     persistent.set(PersistentKey.userId, '1')
-    api.fetchSelfStocks.mockResolvedValue(group('A.SH', 'B.SH', 'C.SZ'))
+    fakeService()
+    answer(GROUP, group('A.SH', 'B.SH', 'C.SZ'))
   })
-  afterEach(() => vi.clearAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.clearAllMocks()
+  })
 
   it('opens on group 1 of the stored user and shows the first row\'s stock, no row expanded', async () => {
     const { view, label, codes, wrapper } = mountPage()
-    expect(api.fetchSelfStocks).toHaveBeenCalledWith(1, '1')
+    expect(asked()).toEqual([{ group_id: 1, user_id: '1' }])
     // the stock view, and the chart library with it, comes once the list is on screen
     expect(view().exists()).toBe(false)
     await flushPromises()
@@ -76,7 +84,7 @@ describe('watchlist page', () => {
     [0, '0.00%', 'success'],
     [-0.005, '-0.50%', 'success'],
   ])('a change of %d shows %s in %s', async (pctChange, text, kind) => {
-    api.fetchSelfStocks.mockResolvedValueOnce(success([row('A.SH', pctChange)]))
+    answer(GROUP, rowsReply([row('A.SH', pctChange)]))
     const { wrapper } = mountPage()
     await loaded()
     const tag = wrapper.find('.change-tag')
@@ -101,7 +109,7 @@ describe('watchlist page', () => {
   it('a group choice names the group at once; a refused or failed load says so once and puts the label back on the rows shown', async () => {
     const { vm, label, codes, view } = mountPage()
     await loaded()
-    api.fetchSelfStocks.mockResolvedValueOnce(refusal('失败'))
+    answer(GROUP, refused('失败'))
     vm.onDropDownClick(3)
     await Promise.resolve()
     expect(label()).toBe('自选股-分组3')
@@ -110,16 +118,16 @@ describe('watchlist page', () => {
     expect(label()).toBe('自选股-分组1')
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
 
-    api.fetchSelfStocks.mockResolvedValueOnce(noReply)
+    answer(GROUP, failed)
     vm.onDropDownClick(4)
     await flushPromises()
     expect(toast.error).toHaveBeenCalledTimes(2)
     expect(label()).toBe('自选股-分组1')
 
-    api.fetchSelfStocks.mockResolvedValueOnce(group('Z.SH'))
+    answer(GROUP, group('Z.SH'))
     vm.onDropDownClick(2)
     await flushPromises()
-    expect(api.fetchSelfStocks).toHaveBeenLastCalledWith(2, '1')
+    expect(asked().at(-1)).toEqual({ group_id: 2, user_id: '1' })
     expect([label(), codes()]).toEqual(['自选股-分组2', ['Z.SH']])
     expect(toast.error).toHaveBeenCalledTimes(2)
     // a later load selects nothing
@@ -127,10 +135,10 @@ describe('watchlist page', () => {
   })
 
   it.each([
-    ['refused', refusal('')],
-    ['without a reply', noReply],
+    ['refused', refused()],
+    ['without a reply', failed],
   ])('a first load that came back %s says "数据请求失败" in the table, not an empty group', async (_name, first) => {
-    api.fetchSelfStocks.mockResolvedValueOnce(first)
+    answer(GROUP, first)
     const { wrapper } = mountPage()
     await loaded()
     expect(wrapper.find('.aside-table .el-table__empty-text').text()).toBe('数据请求失败')
@@ -138,7 +146,7 @@ describe('watchlist page', () => {
   })
 
   it('an empty group shows the table\'s own empty text', async () => {
-    api.fetchSelfStocks.mockResolvedValueOnce(success([]))
+    answer(GROUP, rowsReply([]))
     const { wrapper } = mountPage()
     await loaded()
     expect(wrapper.find('.aside-table .el-table__empty-text').text()).not.toBe('数据请求失败')
@@ -146,17 +154,21 @@ describe('watchlist page', () => {
   })
 
   it('a row without a text name is shown with its code', async () => {
-    api.fetchSelfStocks.mockResolvedValueOnce(success([row('A.SH'), { stockCode: 'N.SZ', name: '' }]))
+    answer(GROUP, rowsReply([row('A.SH'), { ...row('N.SZ'), name: null }]))
     const { codes, wrapper } = mountPage()
     await loaded()
     expect(codes()).toEqual(['A.SH', 'N.SZ'])
     expect(wrapper.findAll('.aside-table .stock-name').map((n) => n.text())).toEqual(['名A.SH', ''])
   })
 
-  it.each([[refusal('')], [noReply]])('after a first load that came back %o, a later group selects nothing', async (first) => {
-    api.fetchSelfStocks.mockResolvedValueOnce(first)
+  it.each([
+    ['refused', refused()],
+    ['without a reply', failed],
+  ])('after a first load that came back %s, a later group selects nothing', async (_name, first) => {
+    answer(GROUP, first)
     const { vm, codes, view } = mountPage()
     await loaded()
+    answer(GROUP, group('A.SH', 'B.SH', 'C.SZ'))
     vm.onDropDownClick(2)
     await flushPromises()
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
@@ -166,8 +178,8 @@ describe('watchlist page', () => {
   it('ends on the rows of the group its label names when replies come out of order', async () => {
     const { vm, label, codes } = mountPage()
     await loaded()
-    const releases: ((reply: GroupReply) => void)[] = []
-    api.fetchSelfStocks.mockImplementation(() => new Promise((resolve) => releases.push(resolve)))
+    const releases: ((body: unknown) => void)[] = []
+    answer(GROUP, () => new Promise((resolve) => releases.push(resolve)))
     vm.onDropDownClick(2)
     vm.onDropDownClick(3)
     releases[1](group('THREE.SH'))
@@ -188,10 +200,12 @@ describe('watchlist page timers', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     persistent.set(PersistentKey.userId, '1')
-    api.fetchSelfStocks.mockResolvedValue(group('A.SH', 'B.SH'))
+    fakeService()
+    answer(GROUP, group('A.SH', 'B.SH'))
   })
   afterEach(() => {
     vi.useRealTimers()
+    vi.restoreAllMocks()
     vi.clearAllMocks()
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ApiClient, type ApiReply } from '@/shell/api'
+import { ApiClient, ApiError, type ApiReply } from '@/shell/api'
 
 // The stock service faked at the edge of `ApiClient`, for unit and component
 // tests: the code under test runs its real calls, guards and outcomes, and only
@@ -17,11 +17,22 @@ export interface Call {
 
 /**
  * What a path answers: a decoded body, given afresh on every reply as after
- * JSON decoding; an Error, which fails the request as the client does; or a
- * function of the request's params giving a body or a promise of one (a throw
- * or a rejection fails the request).
+ * JSON decoding; an Error, which fails the request as the client does; a body
+ * with its own HTTP status (`withStatus`); or a function of the request's
+ * params giving one of these or a promise of one (a throw or a rejection
+ * fails the request).
  */
 export type Answer = unknown
+
+class StatusReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+/** A body sent with another status than 200; one outside 200–299 fails the request as the client does. */
+export const withStatus = (status: number, body: unknown): Answer => new StatusReply(status, body)
 
 export const calls: Call[] = []
 const answers = new Map<string, Answer>()
@@ -44,9 +55,15 @@ async function reply(call: Call): Promise<ApiReply> {
       : fallback
   if (!found) throw new Error(`no answer for ${call.method} ${bare(call.path)}`)
   const { answer } = found
+  if (typeof answer === 'function') return replyOf(await (answer as (params: Record<string, unknown>) => unknown)(call.params), false)
+  return replyOf(answer, true)
+}
+
+function replyOf(answer: unknown, copy: boolean): ApiReply {
   if (answer instanceof Error) throw answer
-  if (typeof answer === 'function') return { status: 200, data: await (answer as (params: Record<string, unknown>) => unknown)(call.params) }
-  return { status: 200, data: structuredClone(answer) }
+  const { status, body } = answer instanceof StatusReply ? answer : { status: 200, body: answer }
+  if (status < 200 || status > 299) throw new ApiError(`HTTP ${status}`, status)
+  return { status, data: copy ? structuredClone(body) : body }
 }
 
 /** Replaces the client's round trip with the answers given from now on; earlier calls and answers are forgotten. */

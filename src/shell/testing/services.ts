@@ -2,8 +2,8 @@ import { vi } from 'vitest'
 import type * as services from '@/shell/services'
 import type { ToastKind, ToastOptions } from '@/shell/services'
 
-// The toast and the confirm box faked for unit and component tests, with what
-// they were asked to show. A test file installs them with
+// The toast and the message boxes faked for unit and component tests, with
+// what they were asked to show. A test file installs them with
 //   vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 // and reads `toasts()`, or the spies themselves (`toast.error`, `confirmBox`).
 // `vi.clearAllMocks()` or `resetServices()` forgets what was shown.
@@ -22,6 +22,14 @@ export const confirmBox = vi.fn<typeof services.confirmBox>(async () => true)
 
 /** Resolves the fake chart library. */
 export const loadChartLibrary = vi.fn(() => import('@/charts/testing/fakeLibrary').then((library) => library.echarts))
+
+/**
+ * The kit's alert box, for code that opens it itself:
+ *   vi.mock('element-plus', () => import('@/shell/testing/services').then((fakes) => fakes.kitMessageBox))
+ * Confirms, unless a test says otherwise.
+ */
+export const alertBox = vi.fn<(message: string, title: string, options?: object) => Promise<string>>(async () => 'confirm')
+export const kitMessageBox = { ElMessageBox: { alert: alertBox } }
 
 // Every service has its fake: a new one in '@/shell/services' fails the type check here until it has.
 void ({ toast, confirmBox, loadChartLibrary } satisfies Record<keyof typeof services, unknown>)
@@ -42,8 +50,9 @@ export function toasts(): [ToastKind, string][] {
   return toastCallsSoFar().map((call) => [call.type, call.message])
 }
 
-/** Forgets what was shown; the box confirms again. */
+/** Forgets what was shown; the boxes confirm again. */
 export function resetServices() {
   for (const spy of [toast, toast.success, toast.error, toast.info, loadChartLibrary]) spy.mockClear()
   confirmBox.mockReset()
+  alertBox.mockReset()
 }
