@@ -8,8 +8,6 @@ import type { ToastKind, ToastOptions } from '@/shell/services'
 // and reads `toasts()`, or the spies themselves (`toast.error`, `confirmBox`).
 // `vi.clearAllMocks()` or `resetServices()` forgets what was shown.
 
-export type ToastCall = ToastOptions
-
 /** Shows nothing; every call is recorded on its spy. */
 export const toast = Object.assign(vi.fn<(options: ToastOptions) => void>(), {
   success: vi.fn<(message: string) => void>(),
@@ -35,11 +33,11 @@ export const kitMessageBox = { ElMessageBox: { alert: alertBox } }
 void ({ toast, confirmBox, loadChartLibrary } satisfies Record<keyof typeof services, unknown>)
 
 /** The toasts shown so far, in the order shown, each with the options it was given. */
-export function toastCallsSoFar(): ToastCall[] {
-  const shown: [number, ToastCall][] = [
-    ...toast.mock.calls.map(([options], i): [number, ToastCall] => [toast.mock.invocationCallOrder[i], { ...options }]),
+export function toastCallsSoFar(): ToastOptions[] {
+  const shown: [number, ToastOptions][] = [
+    ...toast.mock.calls.map(([options], i): [number, ToastOptions] => [toast.mock.invocationCallOrder[i], { ...options }]),
     ...(['success', 'error', 'info'] as const).flatMap((type) =>
-      toast[type].mock.calls.map(([message], i): [number, ToastCall] => [toast[type].mock.invocationCallOrder[i], { type, message }]),
+      toast[type].mock.calls.map(([message], i): [number, ToastOptions] => [toast[type].mock.invocationCallOrder[i], { type, message }]),
     ),
   ]
   return shown.sort(([a], [b]) => a - b).map(([, call]) => call)
