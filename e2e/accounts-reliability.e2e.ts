@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { currentHash, demo, demoSession, localValue, openApp, page, requestsOf, standin, standinBase, toasts, useBrowser, waitForHash } from './fixture'
+import { currentHash, demo, demoSession, localValue, openApp, page, requestsOf, standin, standinBase, toasts, toastsFromNow, useBrowser, waitForHash } from './fixture'
 import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, waitForToast } from './accounts-helpers'
 
 useBrowser()
@@ -63,12 +63,12 @@ describe('account endpoints with bad replies', () => {
     await fill('手机号', demo.phone)
     await fill('密码', demo.password)
     for (const fault of withRow) {
-      const before = (await toasts()).length
+      const shownSince = await toastsFromNow()
       await sendUnder('login/uandp', fault, () => press('登录'), { member: 'username' })
       expect(await localValue('userId'), fault).toBeNull()
       expect(currentHash(), fault).toBe('/login')
       expect(await value(page.getByPlaceholder('手机号')), fault).toBe(demo.phone)
-      const shown = (await toasts()).slice(before)
+      const shown = await shownSince()
       expect(shown, fault).toEqual(fault === 'refusal' || fault === 'row' ? ['登录失败,账号或密码错误！'] : [])
     }
   })
@@ -136,11 +136,11 @@ describe('account endpoints with bad replies', () => {
     await fill('密码', 'a-new-pass-1')
     await fill('确认密码', 'a-new-pass-1')
     for (const fault of faults) {
-      const before = (await toasts()).length
+      const shownSince = await toastsFromNow()
       await sendUnder('reset/Pwd', fault, () => press('确定'))
       expect(currentHash(), fault).toBe('/restPwd')
       expect(await value(page.getByPlaceholder('确认密码')), fault).toBe('a-new-pass-1')
-      expect((await toasts()).slice(before), fault).toEqual(fault === 'refusal' ? ['修改失败！'] : [])
+      expect((await shownSince()), fault).toEqual(fault === 'refusal' ? ['修改失败！'] : [])
     }
   })
 
@@ -156,12 +156,12 @@ describe('account endpoints with bad replies', () => {
     await binding.getByPlaceholder('验证码').fill((await standin.sms('13422226666')) as string)
     const done = binding.getByRole('button', { name: '完成' })
     for (const fault of faults) {
-      const before = (await toasts()).length
+      const shownSince = await toastsFromNow()
       await sendUnder('reset/Pwd', fault, () => done.click())
       expect(await binding.isVisible(), fault).toBe(true)
       expect(await value(binding.getByPlaceholder('手机号')), fault).toBe('13422226666')
       // A reply without an envelope is no binding either.
-      expect((await toasts()).slice(before), fault).toEqual(fault === 'refusal' || fault === 'malformed' ? ['绑定失败！'] : [])
+      expect((await shownSince()), fault).toEqual(fault === 'refusal' || fault === 'malformed' ? ['绑定失败！'] : [])
     }
   })
 
@@ -173,7 +173,7 @@ describe('account endpoints with bad replies', () => {
     let pageNumber = 1
     for (const fault of withRow) {
       pageNumber += 1
-      const before = (await toasts()).length
+      const shownSince = await toastsFromNow()
       const next = () => page.locator('.me-pager .el-pager li', { hasText: new RegExp(`^${pageNumber}$`) }).click()
       // A row fault spoils the name of the row that this page shows.
       await sendUnder('market/indexs/AStock', fault, next, { member: 'name', row: pageNumber - 1 })
@@ -182,7 +182,7 @@ describe('account endpoints with bad replies', () => {
       expect(shown[1] === '', fault).toBe(fault === 'row')
       expect(shown.slice(2).every((text) => text !== ''), fault).toBe(true)
       expect(await page.locator('.me-pager').getByText('共 40 条').count(), fault).toBe(1)
-      expect((await toasts()).slice(before), fault).toEqual(fault === 'refusal' ? ['数据请求失败'] : [])
+      expect((await shownSince()), fault).toEqual(fault === 'refusal' ? ['数据请求失败'] : [])
     }
   })
 
@@ -239,11 +239,11 @@ describe('account endpoints with bad replies', () => {
       await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
     }
     for (const fault of ['status500', 'refusal'] as const) {
-      const before = (await toasts()).length
+      const shownSince = await toastsFromNow()
       await sendUnder('user/cancellationUser', fault, cancel)
       expect(await localValue('userId'), fault).toBe('1')
       expect(currentHash(), fault).toBe('/me')
-      expect((await toasts()).slice(before), fault).toEqual(['注销失败'])
+      expect((await shownSince()), fault).toEqual(['注销失败'])
       await page.locator('.el-message-box').waitFor({ state: 'hidden' })
     }
     await sendUnder('user/cancellationUser', 'malformed', cancel)

@@ -14,9 +14,12 @@ export interface LoggedRequest {
   contentType: string
 }
 
-export const appUrl = inject('appUrl')
-export const standinBase = inject('standinBase')
-const controlUrl = inject('controlUrl')
+// This worker's own stand-in and app (workers count from 1).
+const lanes = inject('lanes')
+const lane = lanes[(Number(process.env.VITEST_POOL_ID ?? 1) - 1) % lanes.length]
+export const appUrl = lane.appUrl
+export const standinBase = lane.standinBase
+const controlUrl = lane.controlUrl
 export const demo = { phone: inject('demoPhone'), password: inject('demoPassword') }
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -31,7 +34,8 @@ async function control(method: string, path: string, body?: unknown): Promise<un
 }
 
 export const standin = {
-  reset: () => control('POST', '/reset', {}),
+  /** Brings the stand-in back to its seed; with `page`, only that user agent's pages are served from now on. */
+  reset: (page?: string) => control('POST', '/reset', page === undefined ? {} : { page }),
   log: async (path?: string) => {
     const all = (await control('GET', '/log')) as LoggedRequest[]
     return path ? all.filter((r) => r.path === path.replace(/^\/+/, '')) : all
@@ -56,6 +60,7 @@ export const standin = {
 }
 
 let browser: Browser
+let tests = 0
 export let context: BrowserContext
 export let page: Page
 let pageErrors: Error[] = []
@@ -77,8 +82,13 @@ export function useBrowser() {
     await browser?.close()
   })
   beforeEach(async () => {
-    await standin.reset()
+    // Each test's pages carry a user agent of their own, so that a request an
+    // earlier test's page still had on its way is turned away by the stand-in.
+    tests += 1
+    const userAgent = `Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version()} Mobile Safari/537.36 test/${process.pid}-${tests}`
+    await standin.reset(userAgent)
     context = await browser.newContext({
+      userAgent,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
@@ -152,6 +162,29 @@ export const count = async (path: string) => (await standin.log(path)).length
 /** The texts of the toasts on screen. */
 export function toasts(): Promise<string[]> {
   return page.locator('.el-message').allTextContents()
+}
+
+/**
+ * Starts noting every toast that appears from now on, and gives a function that
+ * reads their texts in order: unlike the toasts on screen, it is not thrown off
+ * by an older toast closing meanwhile.
+ */
+export async function toastsFromNow(): Promise<() => Promise<string[]>> {
+  const from = await page.evaluate(() => {
+    const w = window as unknown as { toastsSeen?: string[] }
+    if (!w.toastsSeen) {
+      const seen: string[] = (w.toastsSeen = [])
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement)) continue
+            for (const el of [node, ...node.querySelectorAll('.el-message')]) if (el.classList.contains('el-message')) seen.push(el.textContent ?? '')
+          }
+      }).observe(document.body, { childList: true, subtree: true })
+    }
+    return w.toastsSeen.length
+  })
+  return () => page.evaluate((start) => ((window as unknown as { toastsSeen?: string[] }).toastsSeen ?? []).slice(start), from)
 }
 
 export function localValue(key: string): Promise<string | null> {

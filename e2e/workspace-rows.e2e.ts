@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
+import { openSignedIn, page, requestsOf, settle, standin, toasts, toastsFromNow, useBrowser } from './fixture'
 import { groupCodes, resultCodes, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
@@ -115,12 +115,13 @@ describe('a short search in the header', () => {
     })
     const box = page.locator('.header-search input')
     await box.fill(text)
+    const shownSince = await toastsFromNow()
     await box.press('Enter')
     const [asked] = await requestsOf('selfselection/queryResults')
     const codes = asked.query.stock_code.split(',')
     await expect.poll(() => sizes.length).toBe(1)
     expect(sizes[0]).toBeLessThan(8192)
-    await expect.poll(toasts).toContain(`搜索结果过多，仅显示前${codes.length}只股票`)
+    await expect.poll(shownSince).toContain(`搜索结果过多，仅显示前${codes.length}只股票`)
     await shot(`short-search-${text.trim() || 'blank'}`)
     await expect.poll(async () => (await resultCodes()).length).toBe(10)
     expect(await failures()).toBe(0)

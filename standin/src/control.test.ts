@@ -154,6 +154,10 @@ describe('control inputs', () => {
     ['/clock', { at: '2026-03-11T10:30:00' }, /at must/],
     ['/clock', { at: new Date('2018-06-01').getTime() }, /between/],
     ['/clock', '{"at":', /clock takes/],
+    ['/reset', { page: '' }, /page must/],
+    ['/reset', { page: 7 }, /page must/],
+    ['/reset', { page: 'x'.repeat(513) }, /page must/],
+    ['/reset', { page: 'a', log: true }, /unknown member/],
   ])('POST %s %j is refused with a reason', async (path, body, reason) => {
     const res = await control('POST', path, body)
     expect(res.status).toBe(400)
@@ -172,6 +176,23 @@ describe('control inputs', () => {
     expect((await control('POST', '/fault', { path: '/upload/pictures/1.png', kind: 'status500', method: 'GET' })).status).toBe(200)
     expect((await get('upload/pictures/1.png')).status).toBe(500)
     expect((await control('POST', '/fault', { path: 'home/top', kind: 'delay', delayMs: 59_999, times: 2 })).status).toBe(200)
+  })
+})
+
+describe('a reset that names the page in use', () => {
+  const page = (agent: string) => app.request('/stock1/home/top', { headers: { origin: 'http://127.0.0.1:5173', 'user-agent': agent } })
+
+  it('turns away, unlogged and unfaulted, what another page sends until the next reset', async () => {
+    expect((await control('POST', '/reset', { page: 'phone/2' })).status).toBe(200)
+    await control('POST', '/fault', { path: 'home/top', kind: 'status500', times: 1 })
+    expect((await page('phone/1')).status).toBe(410)
+    // a caller that is no page (a test or a script) is served as ever
+    expect((await get('home/top')).status).toBe(500)
+    expect((await page('phone/2')).status).toBe(200)
+    const logged = (await (await control('GET', '/log')).json()) as { path: string }[]
+    expect(logged).toHaveLength(2)
+    expect((await control('POST', '/reset', {})).status).toBe(200)
+    expect((await page('phone/1')).status).toBe(200)
   })
 })
 

@@ -82,3 +82,20 @@ export function checkClock(body: unknown): Checked<number | null> {
   if (at < CLOCK_RANGE.from || at > CLOCK_RANGE.to) return refuse('at must lie between 2019-01-02 and 2050-12-31')
   return { ok: true, value: at }
 }
+
+/** The longest user agent a reset may name as the page in use. */
+export const MAX_AGENT_CHARS = 512
+
+/** A reset's body: `{}`, or `{ "page": "<user agent>" }` naming the one browser page whose requests are served from now on. */
+export function checkReset(body: unknown): Checked<{ page?: string }> {
+  if (body === undefined) return { ok: true, value: {} }
+  if (!isRecord(body)) return refuse('a reset is a JSON object')
+  const unknownMember = Object.keys(body).find((key) => key !== 'page')
+  if (unknownMember !== undefined) return refuse(`unknown member "${unknownMember}"`)
+  const { page } = body
+  if (page === undefined) return { ok: true, value: {} }
+  if (typeof page !== 'string' || page.trim() === '' || page.length > MAX_AGENT_CHARS) {
+    return refuse(`page must be a user agent of 1 to ${MAX_AGENT_CHARS} characters`)
+  }
+  return { ok: true, value: { page } }
+}

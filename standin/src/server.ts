@@ -5,7 +5,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import type { AddressInfo } from 'node:net'
 import { clearFaults, logAndFaults, requestLog, setFault } from './control'
-import { checkClock, checkFault, type Checked, type Endpoint } from './controlInput'
+import { checkClock, checkFault, checkReset, type Checked, type Endpoint } from './controlInput'
 import { clock, resetState } from './state'
 import { lastCode } from './smsGateway'
 import type { AreaContext } from './context'
@@ -85,6 +85,12 @@ export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
   app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : serviceCors(c, next)))
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.text('request body over 1 MB', 413) }))
 
+  // A reset may name the one browser page in use (by its user agent): requests
+  // that another page sent are turned away unlogged, so what an earlier page
+  // still had on its way never reaches the log, the faults or the stores.
+  let pageInUse: string | undefined
+  const fromOtherPage = (c: Context) => pageInUse !== undefined && c.req.header('origin') !== undefined && c.req.header('user-agent') !== pageInUse
+
   const control = new Hono()
   control.use('*', controlGate)
   control.get('/log', (c) => c.json(requestLog.entries()))
@@ -99,14 +105,20 @@ export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
     return c.json(true)
   })
   control.post('/clock', async (c) => answer(c, checkClock(await controlBody(c)), clock.pin))
-  control.post('/reset', (c) => {
-    resetState()
-    clock.pin(null)
-    return c.json(true)
-  })
+  control.post('/reset', async (c) =>
+    answer(c, checkReset(await controlBody(c)), ({ page }) => {
+      resetState()
+      clock.pin(null)
+      pageInUse = page
+    }),
+  )
   app.route(CONTROL, control)
 
   const api = new Hono()
+  api.use('*', async (c, next) => {
+    if (fromOtherPage(c)) return c.text('a page that is no longer in use', 410)
+    await next()
+  })
   api.use('*', logAndFaults(settings.basePath))
   registerAccounts(api, ctx)
   registerHome(api, ctx)
