@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebHashHistory } from 'vue-router'
 import BindPhone from './BindPhone.vue'
-import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { accountRouter, answerRequests, sentTo, fill, heldAnswer, jsonOf, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -27,7 +27,7 @@ describe('phone binding', () => {
     await fill(wrapper, 'phonenumber', '13900139000')
     await press(wrapper, '发送验证码')
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '该手机号已被绑定', showClose: true }])
-    expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
   })
 
   it('a free number gets a code and the countdown without a blank', async () => {
@@ -52,9 +52,9 @@ describe('phone binding', () => {
     await fill(wrapper, 'phonenumber', '13422223333')
     await fill(wrapper, 'code', '000000')
     await press(wrapper, ' 完成 ')
-    expect(jsonOf(callsTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"13422223333","code":"000000","password":""}')
+    expect(jsonOf(sentTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"13422223333","code":"000000","password":""}')
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '验证码错误', showClose: true }])
-    expect(callsTo(api.post, 'reset/Pwd')).toHaveLength(0)
+    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(0)
   })
 
   it('binds the number that was checked, though the field changed while the check was under way', async () => {
@@ -69,7 +69,7 @@ describe('phone binding', () => {
     await fill(wrapper, 'phonenumber', '13599998888')
     answer({ status: 200, data: 1 })
     await flushPromises()
-    expect(jsonOf(callsTo(api.post, 'reset/Pwd')[0])).toBe('{"id":"3","cellPhone":"13422223333"}')
+    expect(jsonOf(sentTo(api.post, 'reset/Pwd')[0])).toBe('{"id":"3","cellPhone":"13422223333"}')
     expect(toasts()).toEqual([['success', '绑定成功！']])
     expect(wrapper.emitted('closePhoneDialog')).toEqual([[]])
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/previous'))
@@ -95,8 +95,8 @@ describe('phone binding', () => {
     expect(await tripleTap(wrapper, ' 完成 ')).toBe(true)
     held.answer({ meta: { status: 200 } })
     await settle()
-    expect(callsTo(api.post, 'SmsCode/selCode')).toHaveLength(1)
-    expect(callsTo(api.post, 'reset/Pwd')).toHaveLength(1)
+    expect(sentTo(api.post, 'SmsCode/selCode')).toHaveLength(1)
+    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '绑定成功！']])
   })
 

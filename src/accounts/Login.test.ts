@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Login from './Login.vue'
-import { answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { answerRequests, sentTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -39,7 +39,7 @@ describe('sign-in page', () => {
     const { wrapper, api } = await loginPage()
     await press(wrapper, ' 登录 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入手机号', '请输入密码']))
-    expect(callsTo(api.post, 'login/uandp')).toHaveLength(0)
+    expect(sentTo(api.post, 'login/uandp')).toHaveLength(0)
   })
 
   it.each([
@@ -63,7 +63,7 @@ describe('sign-in page', () => {
     await press(wrapper, ' 登录 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(expected))
     await flushPromises()
-    expect(callsTo(api.post, 'login/uandp')).toHaveLength(expected.length === 0 ? 1 : 0)
+    expect(sentTo(api.post, 'login/uandp')).toHaveLength(expected.length === 0 ? 1 : 0)
   })
 
   it('leaving an empty phone field asks for it; emptying it by typing says it is empty', async () => {
@@ -90,7 +90,7 @@ describe('sign-in page', () => {
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'password', 'demo123456')
     await press(wrapper, ' 登录 ')
-    expect(jsonOf(callsTo(api.post, 'login/uandp')[0])).toBe('{"phonenumber":"13800138000","password":"demo123456","account":""}')
+    expect(jsonOf(sentTo(api.post, 'login/uandp')[0])).toBe('{"phonenumber":"13800138000","password":"demo123456","account":""}')
   })
 
   it('after switching modes the body holds only the identifier typed since, and the password', async () => {
@@ -107,7 +107,7 @@ describe('sign-in page', () => {
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('demo123456')
     await fill(wrapper, 'phonenumber', '13900139000')
     await press(wrapper, ' 登录 ')
-    expect(callsTo(api.post, 'login/uandp').map(jsonOf)).toEqual([
+    expect(sentTo(api.post, 'login/uandp').map(jsonOf)).toEqual([
       '{"password":"demo123456"}',
       '{"password":"demo123456","account":"demo"}',
       '{"phonenumber":"13900139000","password":"demo123456"}',
@@ -119,7 +119,7 @@ describe('sign-in page', () => {
     await switchMode(wrapper)
     await press(wrapper, ' 登录 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入密码']))
-    expect(callsTo(api.post, 'login/uandp')).toHaveLength(0)
+    expect(sentTo(api.post, 'login/uandp')).toHaveLength(0)
   })
 
   it('a successful sign-in stores the session before the guard of its navigation to the watchlist runs', async () => {
@@ -191,7 +191,7 @@ describe('sign-in page', () => {
     expect(await tripleTap(wrapper, ' 登录 ')).toBe(true)
     held.answer(signedIn)
     await settle()
-    expect(callsTo(api.post, 'login/uandp')).toHaveLength(1)
+    expect(sentTo(api.post, 'login/uandp')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '登录成功！']])
     expect(router.currentRoute.value.path).toBe('/selfSelection')
   })

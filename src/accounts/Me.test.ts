@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Me from './Me.vue'
-import { answerRequests, callsTo, formFields, mountAt, press, resetKit, settle } from './testKit'
+import { answerRequests, sentTo, formFields, mountAt, press, resetKit, settle } from './testKit'
 import { confirmBox, toasts } from '@/shell/testing/services'
 import type { MarketListRow } from './types'
 
@@ -45,7 +45,7 @@ describe('personal centre', () => {
 
   it('shows the profile head of the stored user', async () => {
     const { wrapper, api } = await mePage()
-    expect(callsTo(api.get, 'users/queryUserDetailAndPhoneById')[0][1]).toEqual({ userId: '1' })
+    expect(sentTo(api.get, 'users/queryUserDetailAndPhoneById')[0][1]).toEqual({ userId: '1' })
     expect(wrapper.find('.me-name').text()).toBe('demo')
     expect(wrapper.find('.me-signature').text()).toBe('长期投资')
     expect(wrapper.find('.me-head img').attributes('src')).toBe('http://pictures.test/a.png')
@@ -70,13 +70,13 @@ describe('personal centre', () => {
     expect(confirmBox).toHaveBeenCalledTimes(1)
     answer({ status: 200, data: { meta: { status: 200 } } })
     await settle()
-    expect(callsTo(api.post, 'user/cancellationUser')).toHaveLength(1)
+    expect(sentTo(api.post, 'user/cancellationUser')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '注销成功!']])
   })
 
   it('loads the quote table when it opens and shows the page the pager names', async () => {
     const { wrapper, api, exposed } = await mePage()
-    const loads = () => callsTo(api.post, 'market/indexs/AStock')
+    const loads = () => sentTo(api.post, 'market/indexs/AStock')
     expect(loads()).toEqual([['market/indexs/AStock']])
     expect(exposed.total).toBe(5)
     expect(wrapper.text()).toContain('甲')
@@ -108,7 +108,7 @@ describe('personal centre', () => {
     await press(wrapper, '退出')
     expect(router.currentRoute.value.path).toBe('/welcome')
     expect(['userName', 'userId', 'token', 'other'].map((key) => localStorage.getItem(key))).toEqual([null, null, null, 'kept'])
-    expect(callsTo(api.post, 'user/cancellationUser')).toHaveLength(0)
+    expect(sentTo(api.post, 'user/cancellationUser')).toHaveLength(0)
   })
 
   it('a cancelled confirm box shows "已取消删除" and sends nothing', async () => {
@@ -121,7 +121,7 @@ describe('personal centre', () => {
       type: 'warning',
     })
     expect(toasts()).toEqual([['info', '已取消删除']])
-    expect(callsTo(api.post, 'user/cancellationUser')).toHaveLength(0)
+    expect(sentTo(api.post, 'user/cancellationUser')).toHaveLength(0)
     expect(localStorage.getItem('userId')).toBe('1')
     expect(router.currentRoute.value.path).toBe('/me')
   })
@@ -129,7 +129,7 @@ describe('personal centre', () => {
   it('a confirmed cancellation waits for the service, then clears every key and opens "/welcome"', async () => {
     const { wrapper, router, api } = await mePage()
     await press(wrapper, '注销账户')
-    expect(formFields(callsTo(api.post, '/user/cancellationUser')[0])).toEqual([['id', '1']])
+    expect(formFields(sentTo(api.post, '/user/cancellationUser')[0])).toEqual([['id', '1']])
     expect(toasts()).toEqual([['success', '注销成功!']])
     expect(localStorage.length).toBe(0)
     await flushPromises()

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { UploadRawFile, UploadRequestOptions } from 'element-plus'
 import PCModify from './PCModify.vue'
 import { nextTick } from 'vue'
-import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { answerRequests, sentTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -44,7 +44,7 @@ describe('profile edit', () => {
 
   it('loads the record of the stored user into the fields', async () => {
     const { wrapper, api } = await editView()
-    expect(callsTo(api.get, 'users/getUserDetail')[0][1]).toEqual({ userId: '1' })
+    expect(sentTo(api.get, 'users/getUserDetail')[0][1]).toEqual({ userId: '1' })
     expect((wrapper.find('input[name="username"]').element as HTMLInputElement).value).toBe('demo')
     expect((wrapper.find('input[name="age"]').element as HTMLInputElement).value).toBe('32')
   })
@@ -62,7 +62,7 @@ describe('profile edit', () => {
     await leave(wrapper, field)
     await vi.waitFor(() => expect(messages(wrapper)).toEqual([message]))
     await press(wrapper, ' 修改信息 ')
-    expect(callsTo(api.post, 'users/updateUserDetail')).toHaveLength(0)
+    expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(0)
   })
 
   it.each([
@@ -105,8 +105,8 @@ describe('profile edit', () => {
     expect(exposed.formData.signature).toBe('价值 投资')
     expect(exposed.formData.job).toBe('软件 工程师 ')
     await press(wrapper, ' 修改信息 ')
-    await vi.waitFor(() => expect(callsTo(api.post, 'users/updateUserDetail')).toHaveLength(1))
-    expect(JSON.parse(jsonOf(callsTo(api.post, 'users/updateUserDetail')[0]))).toMatchObject({
+    await vi.waitFor(() => expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(1))
+    expect(JSON.parse(jsonOf(sentTo(api.post, 'users/updateUserDetail')[0]))).toMatchObject({
       signature: '价值 投资',
       job: '软件 工程师',
       address: '上海 浦东',
@@ -119,7 +119,7 @@ describe('profile edit', () => {
     expect(await tripleTap(wrapper, ' 修改信息 ')).toBe(true)
     held.answer({ meta: { status: 200 } })
     await settle()
-    expect(callsTo(api.post, 'users/updateUserDetail')).toHaveLength(1)
+    expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '修改成功']])
     expect(wrapper.emitted('closeAward')).toEqual([[false]])
   })
@@ -138,8 +138,8 @@ describe('profile edit', () => {
     const { wrapper, api } = await editView()
     await fill(wrapper, 'job', '教师')
     await press(wrapper, ' 修改信息 ')
-    await vi.waitFor(() => expect(callsTo(api.post, 'users/updateUserDetail')).toHaveLength(1))
-    expect(jsonOf(callsTo(api.post, 'users/updateUserDetail')[0])).toBe(
+    await vi.waitFor(() => expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(1))
+    expect(jsonOf(sentTo(api.post, 'users/updateUserDetail')[0])).toBe(
       JSON.stringify({ ...loaded, user_id: '1', job: '教师' }),
     )
     expect(toasts()).toEqual([['success', '修改成功']])
@@ -169,7 +169,7 @@ describe('profile edit', () => {
     const file = picture('image/png', 10)
     await exposed.handleUpload({ file } as UploadRequestOptions)
     await flushPromises()
-    const [[name, part]] = formFields(callsTo(api.post, 'upload/file')[0])
+    const [[name, part]] = formFields(sentTo(api.post, 'upload/file')[0])
     expect(name).toBe('multipartFile')
     expect((part as File).name).toBe('me.png')
     expect((part as File).type).toBe('image/png')
@@ -188,7 +188,7 @@ describe('profile edit', () => {
     held.answer('http://pictures.test/2.png')
     await first
     await flushPromises()
-    expect(callsTo(api.post, 'upload/file')).toHaveLength(1)
+    expect(sentTo(api.post, 'upload/file')).toHaveLength(1)
     expect(exposed.formData.head_imang).toBe('http://pictures.test/2.png')
     expect(wrapper.find('.pc-avatar-upload .el-upload').classes()).not.toContain('is-disabled')
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Register from './Register.vue'
-import { answerRequests, callsTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { answerRequests, sentTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -61,7 +61,7 @@ describe('registration page', () => {
     await settle()
     expect(messages(wrapper)).toEqual(['请选择'])
     await press(wrapper, ' 注册 ')
-    await vi.waitFor(() => expect(callsTo(api.post, 'SmsCode/checkCode')).toHaveLength(1))
+    await vi.waitFor(() => expect(sentTo(api.post, 'SmsCode/checkCode')).toHaveLength(1))
     await vi.waitFor(() => expect(messages(wrapper)).toEqual([]))
   })
 
@@ -73,8 +73,8 @@ describe('registration page', () => {
     await fill(wrapper, 'password', '  pass word ')
     await tick(wrapper)
     await press(wrapper, ' 注册 ')
-    await vi.waitFor(() => expect(callsTo(api.post, 'SmsCode/checkCode')).toHaveLength(1))
-    expect(jsonOf(callsTo(api.post, 'SmsCode/checkCode')[0])).toBe(
+    await vi.waitFor(() => expect(sentTo(api.post, 'SmsCode/checkCode')).toHaveLength(1))
+    expect(jsonOf(sentTo(api.post, 'SmsCode/checkCode')[0])).toBe(
       '{"phonenumber":"13511112222","code":"123456","recom":" R 1 ","password":"pass word","createtime":"","checkbox":""}',
     )
   })
@@ -115,7 +115,7 @@ describe('registration page', () => {
     expect(await tripleTap(wrapper, ' 注册 ')).toBe(true)
     held.answer(1)
     await settle()
-    expect(callsTo(api.post, 'SmsCode/checkCode')).toHaveLength(1)
+    expect(sentTo(api.post, 'SmsCode/checkCode')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '注册成功！']])
     expect(router.currentRoute.value.path).toBe('/login')
   })
@@ -133,7 +133,7 @@ describe('registration page', () => {
     await fill(wrapper, 'phonenumber', '13800138000')
     await press(wrapper, '发送验证码')
     expect(messages(wrapper)).toEqual([])
-    expect(formFields(callsTo(api.post, 'reset/phone')[0])).toEqual([['phonenumber', '13800138000']])
+    expect(formFields(sentTo(api.post, 'reset/phone')[0])).toEqual([['phonenumber', '13800138000']])
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '手机号已注册，请重新输入', showClose: true }])
   })
 
@@ -141,7 +141,7 @@ describe('registration page', () => {
     const { wrapper, api } = await registerPage({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
     await fill(wrapper, 'phonenumber', '13511112222')
     await press(wrapper, '发送验证码')
-    expect(formFields(callsTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
+    expect(formFields(sentTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
     expect(wrapper.find('.account-countdown').text()).toBe('60秒后重新发送')
   })
 

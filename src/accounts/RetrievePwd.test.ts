@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import RetrievePwd from './RetrievePwd.vue'
 import RestPwd from './RestPwd.vue'
 import { pushRestPwd, takeCellphone } from '@/shell/router'
-import { accountRouter, answerRequests, callsTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { accountRouter, answerRequests, sentTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -28,7 +28,7 @@ describe('password recovery page', () => {
   it('" 下一步 " checks the code without any rule, sending the fields as typed', async () => {
     const { wrapper, api } = await recoveryPage({ 'SmsCode/selCode': 2 })
     await press(wrapper, ' 下一步 ')
-    expect(jsonOf(callsTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"","code":""}')
+    expect(jsonOf(sentTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"","code":""}')
     expect(messages(wrapper)).toEqual([])
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '验证码错误', showClose: true }])
   })
@@ -38,7 +38,7 @@ describe('password recovery page', () => {
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'code', ' 123456')
     await press(wrapper, ' 下一步 ')
-    expect(jsonOf(callsTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"13800138000","code":" 123456"}')
+    expect(jsonOf(sentTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"13800138000","code":" 123456"}')
     expect(router.currentRoute.value.name).toBe('restPwd')
     expect(wrapper.emitted('getMessage')).toBeUndefined()
   })
@@ -62,7 +62,7 @@ describe('password recovery page', () => {
     await fill(wrapper, 'phonenumber', '13800138000')
     await press(wrapper, '发送验证码')
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '手机号不存在，请重新输入', showClose: true }])
-    expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
   })
 
   it('a number with an account gets a code and the countdown with its blank', async () => {
@@ -114,7 +114,7 @@ describe('password reset page', () => {
     await fill(wrapper, 'repassword', repassword)
     await press(wrapper, ' 确定 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(expected))
-    expect(callsTo(api.post, 'reset/Pwd')).toHaveLength(expected.length === 0 ? 1 : 0)
+    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(expected.length === 0 ? 1 : 0)
   })
 
   it('no rule runs while typing; leaving a field runs its rules', async () => {
@@ -133,7 +133,7 @@ describe('password reset page', () => {
     await flushPromises()
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('new pass1')
     await press(wrapper, ' 确定 ')
-    expect(jsonOf(callsTo(api.post, 'reset/Pwd')[0])).toBe('{"password":"new pass1","cellPhone":"13800138000"}')
+    expect(jsonOf(sentTo(api.post, 'reset/Pwd')[0])).toBe('{"password":"new pass1","cellPhone":"13800138000"}')
   })
 
   it('a changed password is caught again at " 确定 "', async () => {
@@ -144,7 +144,7 @@ describe('password reset page', () => {
     await fill(wrapper, 'password', 'abcdefg')
     await press(wrapper, ' 确定 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(['两次密码不一致！']))
-    expect(callsTo(api.post, 'reset/Pwd')).toHaveLength(0)
+    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(0)
   })
 
   it('a successful reset shows its toast and leads to sign-in at its offset', async () => {
@@ -182,7 +182,7 @@ describe('password reset page', () => {
     expect(await tripleTap(wrapper, ' 确定 ')).toBe(true)
     held.answer({ meta: { status: 200 } })
     await settle()
-    expect(callsTo(api.post, 'reset/Pwd')).toHaveLength(1)
+    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '修改成功！']])
     expect(router.currentRoute.value.path).toBe('/login')
   })

@@ -44,8 +44,8 @@ export async function tripleTap(wrapper: VueWrapper, text: string): Promise<bool
   return loading
 }
 
-/** Calls of a spied client method to one path. */
-export function callsTo(spy: { mock: { calls: unknown[][] } }, path: string): unknown[][] {
+/** The arguments a spied client method was called with for one path, its body as the screen built it (JSON order, form entries). */
+export function sentTo(spy: { mock: { calls: unknown[][] } }, path: string): unknown[][] {
   return spy.mock.calls.filter((call) => String(call[0]).replace(/^\/+/, '') === path.replace(/^\/+/, ''))
 }
 

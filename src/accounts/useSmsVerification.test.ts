@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useSmsVerification, type SmsVerificationSettings } from './useSmsVerification'
-import { answerRequests, callsTo, formFields, resetKit } from './testKit'
+import { answerRequests, sentTo, formFields, resetKit } from './testKit'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -40,8 +40,8 @@ describe('SMS verification', () => {
     await sms.getAuthCode()
     await flushPromises()
     expect(toastCallsSoFar()).toEqual([{ type: 'success', message: '验证码已发送，请注意查收', showClose: true }])
-    expect(formFields(callsTo(api.post, 'reset/phone')[0])).toEqual([['phonenumber', '13511112222']])
-    expect(formFields(callsTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
+    expect(formFields(sentTo(api.post, 'reset/phone')[0])).toEqual([['phonenumber', '13511112222']])
+    expect(formFields(sentTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
     expect([sms.show.value, sms.count.value]).toEqual([false, 60])
     vi.advanceTimersByTime(1000)
     expect(sms.count.value).toBe(59)
@@ -82,7 +82,7 @@ describe('SMS verification', () => {
     const api = answerRequests({ 'reset/phone': answer })
     const { sms } = host()
     await sms.getAuthCode()
-    expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
     expect(toasts()).toEqual(shown)
     expect(sms.show.value).toBe(true)
   })
@@ -91,7 +91,7 @@ describe('SMS verification', () => {
     const api = answerRequests({ 'reset/phone': '1', 'SmsCode/sandCode': '' })
     const { sms } = host({ proceedOn: 1 })
     await sms.getAuthCode()
-    expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
+    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
   })
 
   it.each([
@@ -123,7 +123,7 @@ describe('SMS verification', () => {
     phone = '13999999999'
     answer({ status: 200, data: 2 })
     await pressed
-    expect(formFields(callsTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
+    expect(formFields(sentTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
   })
 
   it('presses while one is under way are ignored: one check, one code, one toast', async () => {
@@ -138,8 +138,8 @@ describe('SMS verification', () => {
     answer({ status: 200, data: 2 })
     await first
     expect(sms.sending.value).toBe(false)
-    expect(callsTo(api.post, 'reset/phone')).toHaveLength(1)
-    expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
+    expect(sentTo(api.post, 'reset/phone')).toHaveLength(1)
+    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '验证码已发送，请注意查收']])
   })
 
@@ -161,7 +161,7 @@ describe('SMS verification', () => {
     wrapper.unmount()
     answer({ status: 200, data: 2 })
     await pressed
-    expect(callsTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
     expect(toasts()).toEqual([])
   })
