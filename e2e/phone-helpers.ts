@@ -118,7 +118,9 @@ export function boxesOf(page: Page, selector: string): Promise<(Box & { name: st
  */
 export async function touchMisses(page: Page, selector: string, index = 0): Promise<string[]> {
   const target = page.locator(selector).nth(index)
-  await target.scrollIntoViewIfNeeded()
+  // Into the middle of its scroller where it can go, so that the square is not
+  // pushed off the control by the screen's edge.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }))
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect()
     const clamp = (value: number, max: number) => Math.min(Math.max(value, 22), max - 22)

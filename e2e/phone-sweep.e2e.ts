@@ -119,6 +119,8 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await page.locator('.aside-table .view-button').first().waitFor()
     await settle(page)
     await expectTouchable(screen, '.aside-table .view-button', 2)
+    await expectTouchable(screen, '.pick-stocks')
+    await expectTouchable(screen, '.group-dropdown')
 
     await page.locator('.user-area').click()
     await page.locator('.user-menu').waitFor()
@@ -146,6 +148,8 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
 
     await page.locator('.aside-table .view-button').first().click()
     await expect.poll(() => page.locator('.aside-panel--hidden').count()).toBe(1)
+    // the list slides out of the screen before the toggle's touch area is free
+    await page.waitForFunction(() => (document.querySelector('.aside-panel')?.getBoundingClientRect().right ?? 0) <= 0)
     await settle(page)
     await expectTouchable(screen, '.aside-toggle')
     await expectTouchable(screen, '.more-button')
@@ -174,6 +178,8 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await expectFits(screen, 'add-dialog')
     await expectTouchable(screen, '.add-stocks-dialog .el-transfer-panel__item', 2)
     await expectTouchable(screen, '.add-stocks-dialog .el-transfer-panel__header .el-checkbox', 2)
+    await expectTouchable(screen, '.add-stocks-dialog .next-results')
+    await expectTouchable(screen, '.add-stocks-dialog .group-switch-button')
     expectNoPageErrors(screen)
   })
 
