@@ -82,6 +82,10 @@ describe('the home frame', () => {
     await box.fill('6000')
     await box.press('Enter')
     await waitForHash('/pickStocks?results=true&repeat=0&top=false')
+    // the results take the screen: the suggestions close and stay closed once the kit's wait is over
+    await page.locator('.header-search-popper').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(600)
+    expect(await page.locator('.header-search-popper').isVisible()).toBe(false)
     const handed = JSON.parse((await sessionValue('searchResult')) ?? 'null') as { stock_code: string }[]
     expect(Array.isArray(handed)).toBe(true)
     expect(handed.length).toBeGreaterThan(30)
