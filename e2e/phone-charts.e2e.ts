@@ -124,7 +124,9 @@ async function liftMask(page: Page, selector: string) {
   // a layer due to come back after the last move over a chart must have come back first
   const due = lastMoveOverChart + 2_300 - Date.now()
   if (due > 0) await page.waitForTimeout(due)
-  for (let attempt = 0; attempt < 3 && (await mask.isVisible()); attempt++) {
+  // the hide timer of a tap and the show-again timer of a pointer move both run 2 s, and on a
+  // busy machine they can end in either order: tap again while the layer is still up
+  for (let attempt = 0; attempt < 5 && (await mask.isVisible()); attempt++) {
     await mask.scrollIntoViewIfNeeded()
     const box = (await mask.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + 20)
