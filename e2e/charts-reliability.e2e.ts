@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appUrl, openSignedIn, page, settle, standin, standinBase, useBrowser } from './fixture'
-import { chooseTab, companyLines, resultCodes } from './workspace-helpers'
+import { chooseTab, companyLines, handOver, resultCodes } from './workspace-helpers'
 
 useBrowser()
 
@@ -190,7 +190,7 @@ describe('stock panels with one bad member', () => {
 
   it('a company record with a null name shows every other line', async () => {
     await standin.rowFault('function/mainBusiness', { fault: 'null', member: 'stockname' })
-    await openSignedIn('/pickStocks?results=true', { searchResult: JSON.stringify(searched) })
+    await openSignedIn('/pickStocks?results=true', handOver(searched))
     await expect.poll(resultCodes).toEqual([CODE])
     await chooseTab('主营业务')
     await expect.poll(async () => (await companyLines())[0]).toBe(`证券代码：${CODE}`)
@@ -205,7 +205,7 @@ describe('stock panels with one bad member', () => {
     ['a current day without a date', 'realTimeData/getFundsInfo', { fault: 'null' }],
   ] as const)('the fund flow with %s draws its four charts', async (_name, path, spec) => {
     await standin.rowFault(path, spec)
-    await openSignedIn('/pickStocks?results=true', { searchResult: JSON.stringify(searched) })
+    await openSignedIn('/pickStocks?results=true', handOver(searched))
     await expect.poll(async () => (await standin.log(path)).some((r) => (r.query.stock_id ?? r.query.stockCode) === CODE), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => page.locator('.ss-fund-info canvas').count(), { timeout: 10_000 }).toBe(4)
     await settle()

@@ -159,6 +159,34 @@ export async function requestsOf(path: string, count = 1) {
 /** How many requests of an endpoint the stand-in has logged. */
 export const count = async (path: string) => (await standin.log(path)).length
 
+/** A screen showing an endpoint's data, and the user's step that asks for it again. */
+export interface RefetchCase {
+  path: string
+  /** opens the screen with its data shown and returns what must stay */
+  open: () => Promise<() => Promise<unknown>>
+  /** the user's step that asks for the endpoint again */
+  trigger: () => Promise<unknown>
+}
+
+/** How a whole reply goes wrong. */
+export const failureKinds = ['status500', 'malformed', 'hang'] as const
+
+/** Every case under every failure kind, as rows of a test table. */
+export const failureTable = (cases: Record<string, RefetchCase>) =>
+  Object.keys(cases).flatMap((name) => failureKinds.map((kind) => [name, kind] as const))
+
+/** Opens the case's screen, lets its endpoint fail the given way, asks again and expects the screen as it was. */
+export async function expectScreenKept({ path, open, trigger }: RefetchCase, kind: (typeof failureKinds)[number]) {
+  const shown = await open()
+  const before = await shown()
+  const sent = await count(path)
+  await standin.fault(path, kind)
+  await trigger()
+  await requestsOf(path, sent + 1)
+  await settle()
+  expect(await shown()).toEqual(before)
+}
+
 /** The texts of the toasts on screen. */
 export function toasts(): Promise<string[]> {
   return page.locator('.el-message').allTextContents()

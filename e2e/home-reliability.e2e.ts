@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { count, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
+import { count, expectScreenKept, failureKinds, failureTable, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash, type RefetchCase } from './fixture'
 
 useBrowser()
 
@@ -14,12 +14,7 @@ const indexTexts = () => page.locator('.index-box').allTextContents()
 const newsHeads = () => page.locator('.info-item .info-head').allTextContents()
 const newsList = () => page.locator('.info-list')
 
-interface Case {
-  path: string
-  /** opens the screen with its data shown and returns what must stay */
-  open: () => Promise<() => Promise<unknown>>
-  /** the user's step that asks for the endpoint again */
-  trigger: () => Promise<unknown>
+interface Case extends RefetchCase {
   /** the failure text the screen shows after the failed step, if it shows one */
   told?: () => Promise<boolean>
 }
@@ -76,20 +71,12 @@ const cases: Record<string, Case> = {
   },
 }
 
-const kinds = ['status500', 'malformed', 'hang'] as const
-const table = Object.keys(cases).flatMap((name) => kinds.map((kind) => [name, kind] as const))
+const table = failureTable(cases)
 
 describe('a failing home endpoint leaves the screen as it was', () => {
   it.each(table)('%s answering %s', async (name, kind) => {
-    const { path, open, trigger, told } = cases[name]
-    const shown = await open()
-    const before = await shown()
-    const sent = await count(path)
-    await standin.fault(path, kind)
-    await trigger()
-    await requestsOf(path, sent + 1)
-    await settle()
-    expect(await shown()).toEqual(before)
+    const { told } = cases[name]
+    await expectScreenKept(cases[name], kind)
     if (told && kind !== 'hang') await expect.poll(told).toBe(true)
   })
 })
@@ -217,7 +204,7 @@ const expectedShown: Record<string, unknown> = {
   'sector cards': '锂电池',
   'sector detail': 'NULL',
 }
-const onceTable = Object.keys(onceCases).flatMap((name) => kinds.map((kind) => [name, kind] as const))
+const onceTable = Object.keys(onceCases).flatMap((name) => failureKinds.map((kind) => [name, kind] as const))
 
 describe('a home endpoint failing from the start', () => {
   it.each(onceTable)('%s answering %s', async (name, kind) => {

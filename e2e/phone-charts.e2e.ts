@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PHONE_WIDTHS, SCREENSHOTS, expectNoPageErrors, pageWidth, usePhones, type Phone } from './phone-helpers'
+import { handOver } from './workspace-helpers'
 
 // The charts of the stock view where the user sees them: in the watchlist and
 // in the results view, on phone screens, each drawn, its zoom slider free to touch
@@ -174,7 +175,7 @@ describe('the stock view on phone screens', () => {
   })
 
   it.each(PHONE_WIDTHS)('the results view draws every chart at %i px, sliders free and tooltips inside', async (width) => {
-    const results = await phone(width, { signedIn: true, session: { searchResult: JSON.stringify(searched) } })
+    const results = await phone(width, { signedIn: true, session: handOver(searched) })
     await open(results, '/pickStocks?results=true')
     await results.page.locator('.results-table .stock-code').first().waitFor()
     await checkStockView(results, 'results')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PHONE_WIDTHS, SCREENSHOTS, boxesOf, expectNoPageErrors, pageWidth, touchMisses, usePhones, type Phone } from './phone-helpers'
+import { handOver } from './workspace-helpers'
 
 // Every screen of the route table, signed out and signed in, and every dialog
 // and pop-up a finger opens, on phone screens: the page never scrolls sideways,
@@ -162,7 +163,7 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
       { stock_code: '600010.SH', stock_name: '包钢股份' },
       { stock_code: '600036.SH', stock_name: '招商银行' },
     ]
-    const screen = await phone(width, { signedIn: true, session: { searchResult: JSON.stringify(searched) } })
+    const screen = await phone(width, { signedIn: true, session: handOver(searched) })
     const { page } = screen
     await open(screen, '/pickStocks?results=true')
     await page.locator('.results-table .stock-code').first().waitFor()

@@ -3,6 +3,19 @@ import { demo, openApp, page, standin, standinBase, waitForHash } from './fixtur
 
 // Helpers of the watchlist, search and stock-panel browser tests.
 
+/** The demo user's group 1, as the seeded stand-in holds it. */
+export const group1 = ['600010.SH', '600519.SH', '000001.SZ', '300750.SZ', '601318.SH', '000858.SZ']
+
+/** Three search results, to hand over to the results view. */
+export const searched = [
+  { stock_code: '600010.SH', stock_name: '包钢股份' },
+  { stock_code: '600036.SH', stock_name: '招商银行' },
+  { stock_code: '000002.SZ', stock_name: '万科A' },
+]
+
+/** The session storage that hands `value` over to the results view. */
+export const handOver = (value: unknown) => ({ searchResult: JSON.stringify(value) })
+
 /** Signs in through the sign-in page, which opens the watchlist. */
 export async function signInThroughPage() {
   await openApp('/welcome')

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { count, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
-import { chooseGroup, chooseTab, companyLines, quoteValues, resultCodes, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
+import { expectScreenKept, failureTable, openSignedIn, page, requestsOf, standin, toasts, useBrowser, type RefetchCase } from './fixture'
+import { chooseGroup, chooseTab, companyLines, group1, handOver, quoteValues, resultCodes, searched, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 
 // For each endpoint of a user's road: the screen showing its data, what the
 // user then does to ask for it again, and what must stay as it was.
 
-const group1 = ['600010.SH', '600519.SH', '000001.SZ', '300750.SZ', '601318.SH', '000858.SZ']
-const searched = [
-  { stock_code: '600010.SH', stock_name: '包钢股份' },
-  { stock_code: '600036.SH', stock_name: '招商银行' },
-  { stock_code: '000002.SZ', stock_name: '万科A' },
-]
-const handOver = (value: unknown) => ({ searchResult: JSON.stringify(value) })
 const fundTitles = () => page.locator('.ss-fund-info .fund-block').count()
 
 async function openWatchlist(clock = false) {
@@ -34,15 +27,7 @@ async function openCompanyTab(label: string, path: string) {
   await requestsOf(path)
 }
 
-interface Case {
-  path: string
-  /** opens the screen with its data shown and returns what must stay */
-  open: () => Promise<() => Promise<unknown>>
-  /** the user's step that asks for the endpoint again */
-  trigger: () => Promise<unknown>
-}
-
-const cases: Record<string, Case> = {
+const cases: Record<string, RefetchCase> = {
   'watchlist group list': {
     path: 'selfselection/aside/total',
     open: async () => {
@@ -146,19 +131,8 @@ const cases: Record<string, Case> = {
   },
 }
 
-const kinds = ['status500', 'malformed', 'hang'] as const
-const table = Object.keys(cases).flatMap((name) => kinds.map((kind) => [name, kind] as const))
+const table = failureTable(cases)
 
 describe('a failing endpoint leaves the screen as it was', () => {
-  it.each(table)('%s answering %s', async (name, kind) => {
-    const { path, open, trigger } = cases[name]
-    const shown = await open()
-    const before = await shown()
-    const sent = await count(path)
-    await standin.fault(path, kind)
-    await trigger()
-    await requestsOf(path, sent + 1)
-    await settle()
-    expect(await shown()).toEqual(before)
-  })
+  it.each(table)('%s answering %s', (name, kind) => expectScreenKept(cases[name], kind))
 })

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { openSignedIn, page, requestsOf, settle, standin, toasts, toastsFromNow, useBrowser } from './fixture'
-import { groupCodes, resultCodes, waitForWatchlist, watchlistCodes } from './workspace-helpers'
+import { group1, groupCodes, handOver, resultCodes, searched, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 
 // The watchlist, the results view and the add dialog with replies that are
 // partly bad or do not come: every good row stays, a failure is told.
 
-const group1 = ['600010.SH', '600519.SH', '000001.SZ', '300750.SZ', '601318.SH', '000858.SZ']
-const searched = [
-  { stock_code: '600010.SH', stock_name: '包钢股份' },
-  { stock_code: '600036.SH', stock_name: '招商银行' },
-  { stock_code: '000002.SZ', stock_name: '万科A' },
-]
-const handOver = (value: unknown) => ({ searchResult: JSON.stringify(value) })
 const emptyText = (table: string) => page.locator(`${table} .el-table__empty-text`).textContent()
 const failures = async () => (await toasts()).filter((t) => t === '数据请求失败').length
 const shot = (name: string) => page.screenshot({ path: `.e2e/screens/${name}.png` })
