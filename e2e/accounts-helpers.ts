@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { deflateSync } from 'node:zlib'
-import { openApp, page, standin, toasts } from './fixture'
+import { openApp, page, standin, standinBase, toasts } from './fixture'
 
 // Helpers of the account screens' browser tests.
 
@@ -82,4 +82,16 @@ export function redSquarePng(size = 8): Buffer {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** Sets members of the demo user's profile through the service, before the app asks for it. */
+export async function seedProfile(members: Record<string, string>) {
+  const res = await fetch(`${standinBase}/users/updateUserDetail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: '1', ...members }),
+  })
+  const reply = (await res.json()) as { meta?: { status?: number } }
+  if (reply.meta?.status !== 200) throw new Error(`profile not seeded: ${JSON.stringify(reply)}`)
+  await standin.clearLog()
 }
