@@ -215,14 +215,15 @@ describe('account endpoints with bad replies', () => {
     }
   })
 
-  it('the profile save: the dialog stays open with the edits; a body that is no envelope counts as saved', async () => {
+  it('the profile save: the dialog stays open with the edits, a refusal says the service\'s text; a body that is no envelope counts as saved', async () => {
     const dialog = await openEdit()
     await dialog.locator('input[name="job"]').fill('教师')
     for (const fault of ['status500', 'refusal'] as const) {
+      const shownSince = await toastsFromNow()
       await sendUnder('users/updateUserDetail', fault, () => press('修改信息'))
       expect(await dialog.isVisible(), fault).toBe(true)
       expect(await value(dialog.locator('input[name="job"]')), fault).toBe('教师')
-      expect(await toasts(), fault).not.toContain('修改成功')
+      expect(await shownSince(), fault).toEqual(fault === 'refusal' ? ['拒绝'] : [])
     }
     await page.evaluate(() => ((window as unknown as { beforeSave: boolean }).beforeSave = true))
     await sendUnder('users/updateUserDetail', 'malformed', () => press('修改信息'))

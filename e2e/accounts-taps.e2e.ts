@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { currentHash, demo, demoSession, localValue, openApp, page, standin, standinBase, toasts, useBrowser, waitForHash } from './fixture'
+import { currentHash, demo, demoSession, localValue, openApp, page, requestsOf, standin, standinBase, toasts, useBrowser, waitForHash } from './fixture'
 import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, storedKeys, waitForToast } from './accounts-helpers'
 
 useBrowser()
@@ -211,6 +211,21 @@ describe('taps while the service is slow', () => {
       if (c.toast) expect(await newToasts(before)).toEqual([c.toast])
     })
   }
+
+  it('an account created after "去登陆>>>" was followed still says "注册成功！", and signing in with it works', async () => {
+    const register = await cases['registration " 注册 "'].open()
+    await standin.fault('SmsCode/checkCode', 'delay', slow)
+    await register.click()
+    await requestsOf('SmsCode/checkCode')
+    await follow('去登陆>>>')
+    await waitForHash('/login')
+    await waitForToast('注册成功！')
+    expect(currentHash()).toBe('/login')
+    await fill('手机号', '13511115555')
+    await fill('密码', 'secret1')
+    await press('登录')
+    await waitForHash('/selfSelection')
+  })
 
   it.each([2, 3])('the avatar box, given %i pictures while the first uploads: one upload, the box loading meanwhile', async (times) => {
     await openMe()

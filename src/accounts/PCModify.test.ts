@@ -125,12 +125,13 @@ describe('profile edit', () => {
   })
 
   it.each([
-    ['a refusal inside an ok reply', { meta: { status: 400, msg: '用户不存在' } }],
-    ['a status as text', { meta: { status: '200' } }],
-  ])('%s is no save: nothing shown, the dialog stays', async (_, answer) => {
+    ['a refusal inside an ok reply', { meta: { status: 500, msg: '保存失败' } }, '保存失败'],
+    ['a refusal without its text', { meta: { status: 400 } }, '修改失败'],
+    ['a status as text', { meta: { status: '200' } }, '修改失败'],
+  ])('%s is no save: it says %j, the dialog stays', async (_, answer, shown) => {
     const { wrapper } = await editView({ 'users/updateUserDetail': answer })
     await press(wrapper, ' 修改信息 ')
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([['error', shown]])
     expect(wrapper.emitted('closeAward')).toBeUndefined()
   })
 

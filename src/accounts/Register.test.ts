@@ -97,6 +97,8 @@ describe('registration page', () => {
     ['验证码错误', '验证码错误'],
     ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
     [{ meta: { status: 500 } }, '{"meta":{"status":500}}'],
+    ['', '注册失败'],
+    [' ', '注册失败'],
   ])('the answer %j is a refusal shown as the text %j', async (answer, shown) => {
     const { wrapper, router } = await registerPage({ 'SmsCode/checkCode': answer })
     await fillValid(wrapper)
@@ -118,6 +120,24 @@ describe('registration page', () => {
     expect(sentTo(api.post, 'SmsCode/checkCode')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '注册成功！']])
     expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([
+    [1, [['success', '注册成功！']]],
+    ['验证码错误', []],
+  ])('the answer %j after the page was left shows %j', async (body, shown) => {
+    const held = heldAnswer()
+    const { wrapper, router } = await registerPage({ 'SmsCode/checkCode': held.reply })
+    await fillValid(wrapper)
+    await tick(wrapper)
+    await press(wrapper, ' 注册 ')
+    wrapper.unmount()
+    const push = vi.spyOn(router, 'push')
+    held.answer(body)
+    await settle()
+    expect(toasts()).toEqual(shown)
+    // The user has chosen where to go meanwhile; the gone page leads nowhere.
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('a failed request shows nothing', async () => {
