@@ -61,7 +61,7 @@ async function expectHead(head: Locator, width: number, where: string) {
 }
 
 describe('personal centre at phone widths', () => {
-  const cases = [360, 390].flatMap((width) => Object.entries(nicknames).map(([kind, name]) => [width, kind, name] as const))
+  const cases = [360, 390, 430].flatMap((width) => Object.entries(nicknames).map(([kind, name]) => [width, kind, name] as const))
 
   it.each(cases)('at %i px with a nickname of 11 %s, the avatars stay round and the details line up', async (width, kind, username) => {
     await openMe(width, username)
