@@ -123,9 +123,9 @@ describe('registration page', () => {
   })
 
   it.each([
-    [1, [['success', '注册成功！']]],
-    ['验证码错误', []],
-  ])('the answer %j after the page was left shows %j', async (body, shown) => {
+    [1, [['success', '注册成功！']], 1],
+    ['验证码错误', [], 0],
+  ])('the answer %j after the page was left shows %j and leads to sign-in %i times', async (body, shown, pushes) => {
     const held = heldAnswer()
     const { wrapper, router } = await registerPage({ 'SmsCode/checkCode': held.reply })
     await fillValid(wrapper)
@@ -136,8 +136,9 @@ describe('registration page', () => {
     held.answer(body)
     await settle()
     expect(toasts()).toEqual(shown)
-    // The user has chosen where to go meanwhile; the gone page leads nowhere.
-    expect(push).not.toHaveBeenCalled()
+    // A created account still leads to sign-in; a late refusal leads nowhere.
+    expect(push).toHaveBeenCalledTimes(pushes)
+    if (pushes) expect(push).toHaveBeenCalledWith('/login')
   })
 
   it('a failed request shows nothing', async () => {
