@@ -11,7 +11,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       // console output of a passing test is noise; a failing test still shows its own
       silent: 'passed-only',
-      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       // A cold run transforms Element Plus and the chart library on first use; a
       // test that pays for it on a busy machine takes several seconds.

@@ -7,7 +7,7 @@ useBrowser()
 // The chart endpoints failing or partly bad: a chart keeps what it drew, and
 // draws every good row of a reply with one bad row.
 
-const MORNING = new Date('2026-03-11T10:30:00').getTime()
+const MORNING = new Date('2026-03-11T10:30:00+08:00').getTime()
 const CODE = '600010.SH'
 
 interface SeriesView {

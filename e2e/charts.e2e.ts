@@ -4,7 +4,7 @@ import { appUrl, openApp, page, standin, standinBase, useBrowser } from './fixtu
 useBrowser()
 
 // A Wednesday during the morning session, on the stand-in's clock.
-const MORNING = new Date('2026-03-11T10:30:00').getTime()
+const MORNING = new Date('2026-03-11T10:30:00+08:00').getTime()
 const CODE = '600010.SH'
 
 interface SeriesView {

@@ -1,19 +1,83 @@
-// Runs the stock service stand-in and the app's dev server together.
-import { spawn } from 'node:child_process'
+// Runs the stock service stand-in and the app's dev server together, as one
+// whole: stopping this (Ctrl-C, SIGTERM, SIGHUP) stops both, and either of them
+// failing ends the other. Ports: STANDIN_PORT (9097) and APP_PORT (5173).
+import { fork } from 'node:child_process'
+import { once } from 'node:events'
+import { createServer } from 'vite'
 
-const children = []
-function run(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  children.push(child)
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill()
-    process.exit(code ?? 0)
-  })
+const standinPort = process.env.STANDIN_PORT || '9097'
+const appPort = Number(process.env.APP_PORT || 5173)
+process.env.VITE_API_BASE_URL ||= `http://127.0.0.1:${standinPort}/stock1`
+
+/** How long the stand-in, or the dev server, may take to end before it is ended outright. */
+const GRACE_MS = 3000
+
+// The stand-in runs in a node of its own with tsx's loader, no wrapper between,
+// in a process group of its own that only this script signals; its IPC channel
+// ends it even when this script is killed outright.
+const standin = fork('standin/src/main.ts', [], { execArgv: ['--import', 'tsx'], detached: true })
+const standinRuns = () => standin.exitCode === null && standin.signalCode === null
+
+function signalStandin(signal) {
+  try {
+    process.kill(-standin.pid, signal)
+  } catch {
+    // the group has ended already
+  }
 }
-const port = process.env.STANDIN_PORT || '9097'
-run('npx', ['tsx', 'standin/src/main.ts'])
-run('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.APP_PORT || '5173', '--strictPort'], {
-  VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `http://127.0.0.1:${port}/stock1`,
+
+let server
+let stopping = false
+
+async function stop(code) {
+  if (stopping) return
+  stopping = true
+  if (standinRuns()) {
+    const ended = once(standin, 'exit')
+    signalStandin('SIGTERM')
+    const timer = setTimeout(() => signalStandin('SIGKILL'), GRACE_MS)
+    await ended
+    clearTimeout(timer)
+  }
+  const closing = server?.close().catch(() => undefined)
+  await Promise.race([closing, new Promise((done) => setTimeout(done, GRACE_MS).unref())])
+  process.exit(code)
+}
+
+standin.on('exit', (code, signal) => {
+  if (stopping) return
+  console.error(`\n  the stand-in stopped (${signal ?? `exit code ${code}`}); stopping the app too\n`)
+  void stop(code || 1)
 })
-setTimeout(() => console.log(`\n  open http://127.0.0.1:${process.env.APP_PORT || '5173'}/ in a phone-sized window\n`), 1500)
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((c) => c.kill(signal)))
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0))
+// an exit from anywhere else (the dev server's "q", an error) takes the stand-in along
+process.on('exit', () => standinRuns() && signalStandin('SIGTERM'))
+// Run through npm and its shell, a signal sent to npm can end those without
+// reaching here; once the process that started this one is gone, stop too.
+const parent = process.ppid
+setInterval(() => process.ppid !== parent && void stop(0), 500).unref()
+
+/** Listeners the dev server adds to end the process by itself, which would cut the stand-in's stop short. */
+function takeOverExits(made) {
+  for (const listener of process.listeners('SIGTERM')) if (!made.sigterm.includes(listener)) process.off('SIGTERM', listener)
+  for (const listener of process.stdin.listeners('end')) {
+    if (made.stdinEnd.includes(listener)) continue
+    process.stdin.off('end', listener)
+    process.stdin.once('end', () => void stop(0))
+  }
+}
+
+try {
+  const made = { sigterm: process.listeners('SIGTERM'), stdinEnd: process.stdin.listeners('end') }
+  server = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } })
+  takeOverExits(made)
+  await server.listen()
+  if (!stopping) {
+    server.printUrls()
+    server.bindCLIShortcuts({ print: true })
+    console.log(`\n  open http://127.0.0.1:${appPort}/ in a phone-sized window\n`)
+  }
+} catch (error) {
+  console.error(`\n  the app's dev server did not start: ${error instanceof Error ? error.message : String(error)}\n`)
+  void stop(1)
+}

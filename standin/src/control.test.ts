@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { buildApp, startStandin, type Standin } from './server'
+import { faultKinds, type FaultKind } from './control'
 import { clock, resetState } from './state'
 import { spoilReply } from './rowFaults'
 import type { StandinSettings } from './settings'
@@ -32,7 +34,7 @@ const form = (fields: Record<string, string>) => {
 }
 
 // A Wednesday during trading hours.
-const NOW = new Date('2026-03-11T10:30:00').getTime()
+const NOW = new Date('2026-03-11T10:30:00+08:00').getTime()
 
 afterEach(async () => {
   await control('DELETE', '/faults')
@@ -127,6 +129,44 @@ describe('row-level faults', () => {
   })
 })
 
+describe('whole-reply faults', () => {
+  const pending = Symbol('pending')
+  const within = <T>(ms: number, reply: Promise<T>) => Promise.race([reply, new Promise<typeof pending>((done) => setTimeout(() => done(pending), ms))])
+
+  // One check per kind, keyed by the kind: a kind added without its check does not compile.
+  const checks: Record<FaultKind, { spec: Record<string, unknown>; check: () => Promise<void> }> = {
+    status500: { spec: {}, check: async () => expect((await get('home/top')).status).toBe(500) },
+    malformed: {
+      spec: {},
+      check: async () => {
+        const reply = await get('home/top')
+        expect(reply.status).toBe(200)
+        expect(reply.json).toThrow(SyntaxError)
+      },
+    },
+    delay: {
+      spec: { delayMs: 80 },
+      check: async () => {
+        const started = performance.now()
+        expect((await get('home/top')).status).toBe(200)
+        expect(performance.now() - started).toBeGreaterThanOrEqual(75)
+      },
+    },
+    hang: { spec: {}, check: async () => expect(await within(200, get('home/top'))).toBe(pending) },
+    row: {
+      spec: { fault: 'null', member: 'name' },
+      check: async () => expect(((await get('home/top')).json() as { listAll: { name: unknown }[] }).listAll[0].name).toBeNull(),
+    },
+  }
+
+  it.each(faultKinds)('%s is taken by the control channel and does what it names, once when asked once', async (kind) => {
+    expect((await control('POST', '/fault', { path: 'home/top', kind, times: 1, ...checks[kind].spec })).status).toBe(200)
+    await checks[kind].check()
+    const next = (await get('home/top')).json() as { listAll: { name: unknown }[] }
+    expect(next.listAll[0].name).toBe('上证指数')
+  })
+})
+
 describe('control inputs', () => {
   it.each([
     ['/fault', {}, /path/],
@@ -206,12 +246,14 @@ describe('the control channel is closed to web pages', () => {
   /** A request over a real socket, with headers a browser would send (the test DOM's fetch drops some). */
   function send(method: string, path: string, headers: Record<string, string> = {}, body?: string) {
     const { port } = new URL(standin.origin)
-    return new Promise<{ status: number; headers: IncomingHttpHeaders; text: string }>((resolve, reject) => {
+    return new Promise<{ status: number; headers: IncomingHttpHeaders; text: string; body: Buffer }>((resolve, reject) => {
       const req = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk: string) => (text += chunk))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }))
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => {
+          const body = Buffer.concat(chunks)
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: body.toString('utf8'), body })
+        })
       })
       req.on('error', reject)
       req.end(body)
@@ -265,6 +307,27 @@ describe('the control channel is closed to web pages', () => {
     })
     expect(preflight.status).toBe(204)
     expect(preflight.headers['access-control-allow-origin']).toBe('*')
+  })
+
+  it('compresses a reply for a caller that takes gzip, with its CORS, faults and row faults as ever', async () => {
+    const path = '/stock1/market/block/top'
+    const plain = await send('GET', path)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const zipped = await send('GET', path, { 'accept-encoding': 'gzip, deflate, br', origin: 'http://127.0.0.1:5173' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers['access-control-allow-origin']).toBe('*')
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2)
+    expect(JSON.parse(gunzipSync(zipped.body).toString('utf8'))).toEqual(JSON.parse(plain.text))
+
+    await send('POST', '/__control/fault', { 'content-type': 'application/json' }, JSON.stringify({ path: 'market/block/top', kind: 'row', fault: 'null', row: 1, member: 'name', times: 1 }))
+    const spoilt = await send('GET', path, { 'accept-encoding': 'gzip' })
+    expect(spoilt.headers['content-encoding']).toBe('gzip')
+    const rows = (JSON.parse(gunzipSync(spoilt.body).toString('utf8')) as { data: { details: { name: unknown }[] } }).data.details
+    expect(rows[1].name).toBeNull()
+    expect(rows[0].name).toEqual(expect.any(String))
+
+    await send('POST', '/__control/fault', { 'content-type': 'application/json' }, '{"path":"market/block/top","kind":"status500","times":1}')
+    expect((await send('GET', path, { 'accept-encoding': 'gzip' })).status).toBe(500)
   })
 
   it('a body nested too deep or too long is logged by a note; the log stays readable', async () => {

@@ -19,7 +19,8 @@ export interface LoggedRequest {
 }
 
 /** What goes wrong with the whole reply, or ('row') with one row of a good reply. */
-export type FaultKind = 'status500' | 'malformed' | 'delay' | 'hang' | 'row'
+export const faultKinds = ['status500', 'malformed', 'delay', 'hang', 'row'] as const
+export type FaultKind = (typeof faultKinds)[number]
 
 export interface Fault {
   path: string
@@ -141,6 +142,14 @@ export function logAndFaults(basePath: string): MiddlewareHandler {
           return new Promise<Response>(() => undefined)
         case 'delay':
           await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000))
+          break
+        case 'row':
+          // never taken here: a row fault spoils the reply once it is made, below
+          break
+        default: {
+          const unhandled: never = fault.kind
+          throw new Error(`fault kind ${String(unhandled)} is not handled`)
+        }
       }
     }
     await next()

@@ -1,5 +1,6 @@
-import type { Fault } from './control'
+import { faultKinds, type Fault, type FaultKind } from './control'
 import { rowFaultNames, type RowFaultName } from './rowFaults'
+import { atMarketTime } from './data/marketTime'
 
 // Checks of what tests send to the control channel: a bad input is refused
 // with a one-line reason and changes nothing.
@@ -16,7 +17,6 @@ const refuse = (reason: string): { ok: false; reason: string } => ({ ok: false, 
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const faultKinds = ['status500', 'malformed', 'delay', 'hang', 'row'] as const
 const faultMembers = new Set(['path', 'kind', 'method', 'delayMs', 'times', 'fault', 'row', 'member'])
 
 /** The longest delay a fault may hold a reply: under a minute. */
@@ -46,7 +46,7 @@ export function checkFault(body: unknown, endpoints: readonly Endpoint[]): Check
     return refuse(`kind must be one of ${faultKinds.join(', ')}`)
   }
   if (times !== undefined && !isCount(times)) return refuse('times must be a positive whole number')
-  const out: Fault = { path: endpoint, kind: kind as Fault['kind'] }
+  const out: Fault = { path: endpoint, kind: kind as FaultKind }
   if (method !== undefined) out.method = method as string
   if (times !== undefined) out.times = times
   if (kind === 'delay') {
@@ -71,7 +71,7 @@ export function checkFault(body: unknown, endpoints: readonly Endpoint[]): Check
 }
 
 /** The range a pinned clock may take: the seeded history's first day to the end of 2050. */
-export const CLOCK_RANGE = { from: new Date('2019-01-02T00:00:00').getTime(), to: new Date('2050-12-31T23:59:59').getTime() }
+export const CLOCK_RANGE = { from: atMarketTime('2019-01-02T00:00:00').getTime(), to: atMarketTime('2050-12-31T23:59:59').getTime() }
 
 /** `{ at: <milliseconds since 1970> }` pins the clock, `{ at: null }` lets it run. */
 export function checkClock(body: unknown): Checked<number | null> {

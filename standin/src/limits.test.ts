@@ -120,11 +120,11 @@ describe('SMS codes', () => {
   }
 
   it('are six digits drawn anew after every reset, while the market data stays seeded', async () => {
-    const before = dailyBars('600519.SH', new Date('2026-03-11T10:30:00')).at(-1)
+    const before = dailyBars('600519.SH', new Date('2026-03-11T10:30:00+08:00')).at(-1)
     const first = await codesAfterReset()
     const second = await codesAfterReset()
     expect([...first, ...second].every((code) => /^[1-9]\d{5}$/.test(code))).toBe(true)
     expect(second).not.toEqual(first)
-    expect(dailyBars('600519.SH', new Date('2026-03-11T10:30:00')).at(-1)).toEqual(before)
+    expect(dailyBars('600519.SH', new Date('2026-03-11T10:30:00+08:00')).at(-1)).toEqual(before)
   })
 })

@@ -1,5 +1,6 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { serve, type ServerType } from '@hono/node-server'
 import { getConnInfo } from '@hono/node-server/conninfo'
@@ -80,6 +81,9 @@ function answer<T>(c: Context, checked: Checked<T>, apply: (value: T) => void) {
 export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
   // A doubled "/" in an address reaches the same endpoint.
   const app = new Hono({ getPath: (req) => new URL(req.url).pathname.replace(/\/{2,}/g, '/') })
+  // Replies go out compressed, as a real service sends them, so what the app and
+  // its benchmarks receive weighs what it would in use; it wraps every other layer.
+  app.use('*', compress())
   // The app calls the service from its own origin; the control channel gets no CORS headers.
   const serviceCors = cors()
   app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : serviceCors(c, next)))

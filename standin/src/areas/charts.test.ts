@@ -23,8 +23,8 @@ async function post(path: string, fields: Record<string, string>) {
 type Row = [string, number, number, number, number, number, number]
 const CODE = '600010.SH'
 // A Wednesday, during the morning session and in the afternoon.
-const MORNING = new Date('2026-03-11T10:30:00').getTime()
-const AFTERNOON = new Date('2026-03-11T13:05:00').getTime()
+const MORNING = new Date('2026-03-11T10:30:00+08:00').getTime()
+const AFTERNOON = new Date('2026-03-11T13:05:00+08:00').getTime()
 
 afterEach(() => clock.pin(null))
 

@@ -33,7 +33,7 @@ async function postForm(path: string, stock: string) {
 }
 
 // A Wednesday during trading hours.
-const NOW = new Date('2026-03-11T10:30:00').getTime()
+const NOW = new Date('2026-03-11T10:30:00+08:00').getTime()
 
 describe('workspace stand-in', () => {
   beforeEach(() => {

@@ -20,7 +20,7 @@ async function post(path: string, fields: Record<string, string>) {
 }
 
 // A Wednesday during trading hours.
-const NOW = new Date('2026-03-11T10:30:00').getTime()
+const NOW = new Date('2026-03-11T10:30:00+08:00').getTime()
 afterEach(() => clock.pin(null))
 
 describe('seeded prices a reader finds plausible', () => {

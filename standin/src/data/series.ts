@@ -1,5 +1,6 @@
 import { hashText, round, seeded } from '../random'
 import { profileOf } from './levels'
+import { atMarketTime, calendarDay, dayAt, marketDay, marketTimeOfDay } from './marketTime'
 
 // One seeded price series per stock code, on trading days. The history up to
 // yesterday is fixed; today's bar is built from the intraday minutes up to now,
@@ -34,14 +35,10 @@ export const holidays = new Set<string>([
   '2026-10-02', '2026-10-05', '2026-10-06', '2026-10-07',
 ])
 
-export function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-export function isTradingDay(date: Date): boolean {
-  const day = date.getDay()
-  return day !== 0 && day !== 6 && !holidays.has(ymd(date))
+/** Whether a calendar day (see `dayAt`) is one the exchanges open. */
+function isTradingDay(date: Date): boolean {
+  const day = date.getUTCDay()
+  return day !== 0 && day !== 6 && !holidays.has(calendarDay(date))
 }
 
 /** The latest day the series reaches; a later date is served as this one. */
@@ -50,19 +47,18 @@ const LAST_DAY = '2050-12-31'
 /** A date the series can serve: an invalid date is refused, one outside the series is held at its nearer end. */
 function servable(date: Date): Date {
   if (Number.isNaN(date.getTime())) throw new RangeError('the series has no invalid dates')
-  const first = new Date(`${FIRST_DAY}T00:00:00`)
-  const last = new Date(`${LAST_DAY}T23:59:59`)
+  const first = atMarketTime(`${FIRST_DAY}T00:00:00`)
+  const last = atMarketTime(`${LAST_DAY}T23:59:59`)
   return date < first ? first : date > last ? last : date
 }
 
-/** Trading days from the first day of the series to `until` (inclusive). */
-export function tradingDays(until: Date): string[] {
+/** Trading days from the first day of the series up to the market day `end` (inclusive). */
+function tradingDays(end: string): string[] {
   const out: string[] = []
-  const d = new Date(`${FIRST_DAY}T12:00:00`)
-  const end = ymd(servable(until))
-  for (let day = ymd(d); day <= end; day = ymd(d)) {
+  const d = dayAt(FIRST_DAY)
+  for (let day = calendarDay(d); day <= end; day = calendarDay(d)) {
     if (isTradingDay(d)) out.push(day)
-    d.setDate(d.getDate() + 1)
+    d.setUTCDate(d.getUTCDate() + 1)
   }
   return out
 }
@@ -79,8 +75,8 @@ export const tradingMinutes: string[] = (() => {
 })()
 
 /** How many minutes of the day have traded at `now` (0 before the open, all after the close). */
-export function minutesTraded(now: Date): number {
-  const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`
+function minutesTraded(now: Date): number {
+  const hm = marketTimeOfDay(now)
   if (hm < '09:30') return 0
   let count = 0
   for (const t of tradingMinutes) if (t <= hm) count++
@@ -114,7 +110,7 @@ function dayBar(code: string, date: string, preClose: number): DayBar {
 function history(code: string, today: string): DayBar[] {
   const cached = historyCache.get(code)
   if (cached && cached.until === today) return cached.bars
-  const days = tradingDays(new Date(`${today}T12:00:00`)).filter((d) => d < today)
+  const days = tradingDays(today).filter((d) => d < today)
   const bars: DayBar[] = []
   let pre = basePrice(code)
   for (const date of days) {
@@ -127,11 +123,11 @@ function history(code: string, today: string): DayBar[] {
 }
 
 /** The last trading day at or before `now`. */
-export function lastTradingDay(now: Date): string {
-  const d = new Date(servable(now))
+function lastTradingDay(now: Date): string {
+  const d = dayAt(marketDay(servable(now)))
   // no stretch without a trading day is longer than a few weeks
-  for (let i = 0; i < 40 && !isTradingDay(d); i++) d.setDate(d.getDate() - 1)
-  return ymd(d)
+  for (let i = 0; i < 40 && !isTradingDay(d); i++) d.setUTCDate(d.getUTCDate() - 1)
+  return calendarDay(d)
 }
 
 /** The minutes of the current (or last) trading day up to `now`. */
@@ -140,7 +136,7 @@ export function intradayMinutes(code: string, now: Date): { date: string; preClo
   const past = history(code, date)
   const preClose = past.length ? past[past.length - 1].close : basePrice(code)
   const final = dayBar(code, date, preClose)
-  const traded = date === ymd(now) ? minutesTraded(now) : tradingMinutes.length
+  const traded = date === marketDay(now) ? minutesTraded(now) : tradingMinutes.length
   const random = seeded(`${code}:${date}:minutes`)
   const points: MinutePoint[] = []
   // A walk from the open that ends at the day's close after the last minute.

@@ -1,5 +1,6 @@
 import { round } from '../../random'
 import type { DayBar } from '../../data/series'
+import { calendarDay, dayAt } from '../../data/marketTime'
 
 // Indicators over one daily series, with the usual definitions, so the charts
 // agree with the candles they stand under.
@@ -62,9 +63,9 @@ function periodKey(date: string, period: Period): string {
   if (period === 'year') return date.slice(0, 4)
   if (period === 'month') return date.slice(0, 7)
   // weeks run Monday to Sunday; a week is known by its Monday
-  const d = new Date(`${date}T12:00:00`)
-  d.setDate(d.getDate() - ((d.getDay() + 6) % 7))
-  return d.toISOString().slice(0, 10)
+  const d = dayAt(date)
+  d.setUTCDate(d.getUTCDate() - ((d.getUTCDay() + 6) % 7))
+  return calendarDay(d)
 }
 
 /** Bars of a longer period, each dated by its last trading day. */

@@ -39,9 +39,9 @@ describe('the home area of the stand-in', () => {
   })
 
   it('the index bar moves with the clock', async () => {
-    clock.pin(new Date('2026-03-18T10:00:00').getTime())
+    clock.pin(new Date('2026-03-18T10:00:00+08:00').getTime())
     const first = await get('home/top')
-    clock.pin(new Date('2026-03-18T10:05:00').getTime())
+    clock.pin(new Date('2026-03-18T10:05:00+08:00').getTime())
     const later = await get('home/top')
     clock.pin(null)
     expect(first.listAll.map((i: { name: string }) => i.name)).toEqual(['上证指数', '深证成指', '创业板指', '沪深300'])

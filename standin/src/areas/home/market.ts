@@ -1,5 +1,6 @@
 import { marketIndices, stockList, type StandinStock } from '../../data/stocks'
-import { quoteOf, ymd } from '../../data/series'
+import { quoteOf } from '../../data/series'
+import { marketDay } from '../../data/marketTime'
 import { round, seeded } from '../../random'
 
 // The market lists by list name, the board quotes and the sectors. Every price
@@ -130,7 +131,7 @@ const sectorNames = [
 
 export function blockRows(now: Date): BlockRow[] {
   const stocks = stockList()
-  const day = ymd(now)
+  const day = marketDay(now)
   return sectorNames.map((name, i) => {
     const random = seeded(`block:${name}:${day}`)
     const leader = stocks[Math.floor(random() * stocks.length)]

@@ -1,5 +1,6 @@
 import { stockList } from '../../data/stocks'
 import { seeded } from '../../random'
+import { atMarketTime, marketDay, marketTimeOfDay } from '../../data/marketTime'
 
 // The news items: a fixed set, newest first, each about one listed stock.
 
@@ -38,14 +39,13 @@ const COUNT = 57
 function makeItems(): InfoDetail[] {
   const random = seeded('infos')
   const stocks = stockList()
-  const start = new Date('2026-03-20T18:30:00')
+  const start = atMarketTime('2026-03-20T18:30:00+08:00')
   const items: InfoDetail[] = []
   for (let i = 0; i < COUNT; i++) {
     const stock = stocks[Math.floor(random() * stocks.length)]
     const head = heads[Math.floor(random() * heads.length)]
     const at = new Date(start.getTime() - i * 97 * 60_000)
-    const p = (n: number) => String(n).padStart(2, '0')
-    const date = `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}`
+    const date = `${marketDay(at)} ${marketTimeOfDay(at)}`
     const author = authors[Math.floor(random() * authors.length)]
     items.push({
       id: 1001 + i,
