@@ -1,6 +1,6 @@
 import { ApiClient, getFormData, quietly } from '@/shell/api'
 import { safePictureAddress } from '@/shell/picture'
-import { hasKeys, isRecord, listOf, mapSuccess, noReply, readAcceptance, readEnvelope, refusal, success, toCount, type Outcome } from '@/shell/reply'
+import { hasKeys, isRecord, mapSuccess, noReply, readAcceptance, readEnvelope, readRows, refusal, success, toCount, type Outcome } from '@/shell/reply'
 import type { LoginResult } from '@/shell/types'
 import { isUserDetail, toMarketListRow, type LoginForm, type MarketListRow, type RegisterForm, type UserDetail } from './types'
 
@@ -123,7 +123,7 @@ export async function getQuoteTable(): Promise<Outcome<QuoteTable>> {
   const outcome = readEnvelope(await quietly(ApiClient.post('market/indexs/AStock'), 'quote table'))
   return mapSuccess(outcome, (data) => {
     if (!isRecord(data)) return undefined
-    const rows = listOf(data.detail, isRecord)?.map(toMarketListRow).filter((row) => row !== undefined)
+    const rows = readRows(data.detail, toMarketListRow)
     return rows && { rows, total: toCount(data.totalpage) }
   })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { charCount, digitsOnly, isAge, isNickname, isPhoneNumber, lengthCheck, phoneCheck } from './rules'
 import { avatarProblems } from './avatar'
-import { pageRows, rowNumber } from './paging'
+import { rowNumber } from './paging'
 
 describe('phone number check', () => {
   it.each([
@@ -96,18 +96,6 @@ describe('avatar checks', () => {
 })
 
 describe('quote table paging', () => {
-  const rows = ['a', 'b', 'c', 'd', 'e']
-  it.each([
-    [1, 1, ['a']],
-    [3, 1, ['c']],
-    [1, 2, ['a', 'b']],
-    [3, 2, ['e']],
-    [4, 2, []],
-    [1, 20, rows],
-  ])('page %i of size %i → %j', (pagenum, pagesize, shown) => {
-    expect(pageRows(rows, pagenum, pagesize)).toEqual(shown)
-  })
-
   it('numbers rows across pages from 1', () => {
     expect(rowNumber(0, 1, 10)).toBe(1)
     expect(rowNumber(2, 3, 5)).toBe(13)

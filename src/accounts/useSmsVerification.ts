@@ -1,5 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
 import { toast } from '@/shell/services'
+import { usePolling } from '@/shell/usePolling'
 import { useSubmitOnce } from '@/shell/useSubmitOnce'
 import { checkPhone, sendSmsCode } from './api'
 
@@ -25,34 +26,27 @@ export const countdownSeconds = 60
 export function useSmsVerification(settings: SmsVerificationSettings) {
   const count = ref(countdownSeconds)
   const show = ref(true)
-  let timer: ReturnType<typeof setInterval> | undefined
   let alive = true
 
-  function stop() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function tick() {
+  const countdown = usePolling(() => {
     if (count.value > 0 && count.value <= countdownSeconds) {
       count.value -= 1
     } else {
       show.value = true
-      stop()
+      countdown.stop()
     }
-  }
+  }, 1000)
 
   function startCountdown() {
-    if (timer !== undefined) return
+    if (countdown.running.value) return
     count.value = countdownSeconds
     show.value = false
-    timer = setInterval(tick, 1000)
+    countdown.start()
   }
 
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       alive = false
-      stop()
     })
   }
 

@@ -4,6 +4,7 @@ import { nextTick, reactive } from 'vue'
 import KCharts from './KCharts.vue'
 import { charts, lastOption, resetCharts } from './testing/fakeLibrary'
 import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { REFRESH_MS } from '@/shell/usePolling'
 import { defaultChartSettings, type KLineRow } from './types'
 
 vi.mock('./library', () => import('./testing/fakeLibrary'))
@@ -70,7 +71,7 @@ describe('KCharts', () => {
     mountChart()
     await flushPromises()
     for (let i = 0; i < 3; i++) {
-      await vi.advanceTimersByTimeAsync(60_000)
+      await vi.advanceTimersByTimeAsync(REFRESH_MS)
     }
     expect(callsTo(HISTORY)).toHaveLength(1)
     expect(callsTo(DAY_BAR)).toHaveLength(4)
@@ -89,15 +90,15 @@ describe('KCharts', () => {
     serve()
     const { wrapper } = mountChart()
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(30_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS / 2)
     await wrapper.setProps({ stockId: '000001.SZ' })
     await flushPromises()
     expect(callsTo(HISTORY).map((c) => c.params.stock_id)).toEqual(['600010.SH', '000001.SZ'])
     expect(option().series[0].data[12][1]).toBe(80)
-    // the old timer would have fired 30 s later; the new one fires 60 s after the change
-    await vi.advanceTimersByTimeAsync(30_000)
+    // the old timer would have fired half a period later; the new one fires a whole period after the change
+    await vi.advanceTimersByTimeAsync(REFRESH_MS / 2)
     expect(callsTo(DAY_BAR)).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(30_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS / 2)
     expect(callsTo(DAY_BAR).map((c) => c.params.stockCode)).toEqual(['600010.SH', '000001.SZ', '000001.SZ'])
   })
 
@@ -203,11 +204,11 @@ describe('KCharts', () => {
     // the failure is told in place of the spinner, once, and stays while the next tick fails too
     expect(chart().loading).toBe(false)
     expect(wrapper.findAll('.k-charts-failed').map((p) => p.text())).toEqual(['数据请求失败'])
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(HISTORY)).toHaveLength(2)
     expect(wrapper.findAll('.k-charts-failed')).toHaveLength(1)
     fail = false
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(HISTORY)).toHaveLength(3)
     expect(callsTo(DAY_BAR)).toHaveLength(1)
     expect(option().xAxis[0].data).toHaveLength(13)
@@ -218,7 +219,7 @@ describe('KCharts', () => {
     serve()
     sessionStorage.setItem('searchResult', JSON.stringify({ stock_code: '600010.SH', stock_name: '包钢股份' }))
     const { wrapper } = mountChart({ stockId: '' })
-    await vi.advanceTimersByTimeAsync(120_000)
+    await vi.advanceTimersByTimeAsync(2 * REFRESH_MS)
     expect(callsTo(HISTORY)).toHaveLength(0)
     expect(chart().loading).toBe(true)
     await wrapper.setProps({ stockId: '600010.SH' })
@@ -232,7 +233,7 @@ describe('KCharts', () => {
     await flushPromises()
     const instance = chart()
     wrapper.unmount()
-    await vi.advanceTimersByTimeAsync(180_000)
+    await vi.advanceTimersByTimeAsync(3 * REFRESH_MS)
     expect(callsTo(DAY_BAR)).toHaveLength(1)
     expect(instance.disposed).toBe(true)
   })
@@ -250,10 +251,10 @@ describe('KCharts with partly bad replies', () => {
     expect(chart().loading).toBe(false)
     // a tick whose reply is not a bar keeps what is drawn, the day's bar included
     answer(DAY_BAR, () => row('2021-02-01', 30), 'GET')
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(option().xAxis[0].data).toHaveLength(4)
     answer(DAY_BAR, () => 'no data', 'GET')
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(option().xAxis[0].data).toHaveLength(4)
     expect(chart().options).toHaveLength(2)
   })

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import LiveChart from './LiveChart.vue'
 import { charts, lastOption, resetCharts } from './testing/fakeLibrary'
 import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { REFRESH_MS } from '@/shell/usePolling'
 
 vi.mock('./library', () => import('./testing/fakeLibrary'))
 
@@ -37,10 +38,10 @@ describe('LiveChart', () => {
     answer(PATH, (q) => seriesFor(String(q.stockCode)), 'GET')
     mount(LiveChart, { props: { stockId: '600010.SH' } })
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(59_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS - 1_000)
     expect(callsTo(PATH)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1_000)
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(PATH)).toHaveLength(3)
   })
 
@@ -49,7 +50,7 @@ describe('LiveChart', () => {
     answer(PATH, (q) => (q.stockCode === '600010.SH' && callsTo(PATH).length === 2 ? slow.promise : seriesFor(String(q.stockCode))), 'GET')
     const wrapper = mount(LiveChart, { props: { stockId: '600010.SH' } })
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     await wrapper.setProps({ stockId: '000001.SZ' })
     await flushPromises()
     expect(callsTo(PATH).map((c) => c.params.stockCode)).toEqual(['600010.SH', '600010.SH', '000001.SZ'])
@@ -67,10 +68,10 @@ describe('LiveChart', () => {
     await flushPromises()
     expect(chart().options).toHaveLength(0)
     reply = seriesFor('600010.SH')
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(prices()).toEqual([10, 10.1])
     reply = { priceArr: [1] }
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(prices()).toEqual([10, 10.1])
     expect(chart().options).toHaveLength(1)
   })
@@ -83,7 +84,7 @@ describe('LiveChart', () => {
     const instance = chart()
     wrapper.unmount()
     slow.resolve(seriesFor('600010.SH'))
-    await vi.advanceTimersByTimeAsync(180_000)
+    await vi.advanceTimersByTimeAsync(3 * REFRESH_MS)
     expect(callsTo(PATH)).toHaveLength(1)
     expect(instance.options).toHaveLength(0)
     expect(instance.disposed).toBe(true)

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import MacdAndKdjTabs from './MacdAndKdjTabs.vue'
 import { charts, lastOption, resetCharts } from './testing/fakeLibrary'
 import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { REFRESH_MS } from '@/shell/usePolling'
 
 vi.mock('./library', () => import('./testing/fakeLibrary'))
 
@@ -46,7 +47,7 @@ describe('KdjChart in the box', () => {
   it('created without a stock sends nothing; the code brings history, then current rows, then refreshes each 60 s', async () => {
     serve()
     const wrapper = mount(MacdAndKdjTabs, { props: { stockId: '' } })
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(KDJ_HISTORY)).toHaveLength(0)
     await wrapper.setProps({ stockId: '600010.SH' })
     await flushPromises()
@@ -55,7 +56,7 @@ describe('KdjChart in the box', () => {
     expect(seriesData(0)).toEqual(['10.00', '11.00', '12.00'])
     expect(seriesData(1)).toEqual(['45.68', '46.00', '47.00'])
     // the timer started at creation keeps its rhythm
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(KDJ_ROWS)).toHaveLength(2)
     expect(callsTo(KDJ_HISTORY)).toHaveLength(1)
     expect(seriesData(0)).toHaveLength(3)
@@ -94,7 +95,7 @@ describe('KdjChart in the box', () => {
     await flushPromises()
     expect(callsTo(KDJ_ROWS)).toHaveLength(0)
     fail = false
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(KDJ_HISTORY)).toHaveLength(2)
     expect(seriesData(0)).toEqual(['1.00', '12.00'])
   })
@@ -111,14 +112,14 @@ describe('MacdChart in the box', () => {
     expect(wrapper.text()).toContain('600010.SH')
     expect(seriesData(0)).toEqual(['10.00', '-0.46', '10.80'])
     expect(seriesData(2)).toEqual(['0.40', '0.50', '0.60'])
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(MACD_POINT)).toHaveLength(2)
     expect(seriesData(0)).toHaveLength(3)
 
     const kdjBefore = callsTo(KDJ_HISTORY).length
     await clickTab(wrapper, 'KDJ')
     expect(callsTo(KDJ_HISTORY)).toHaveLength(kdjBefore + 1)
-    await vi.advanceTimersByTimeAsync(180_000)
+    await vi.advanceTimersByTimeAsync(3 * REFRESH_MS)
     expect(callsTo(MACD_POINT)).toHaveLength(2)
   })
 
@@ -129,7 +130,7 @@ describe('MacdChart in the box', () => {
     await clickTab(wrapper, 'MACD')
     const slow = deferred<unknown>()
     answer(MACD_POINT, (q) => (q.stockCode === '600010.SH' ? slow.promise : { date: '2021-03-08', macd: 1, die: 1 }), 'GET')
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     await wrapper.setProps({ stockId: '000001.SZ' })
     await flushPromises()
     expect(callsTo(MACD_POINT).map((c) => c.params.stockCode)).toEqual(['600010.SH', '600010.SH', '000001.SZ'])
@@ -137,7 +138,7 @@ describe('MacdChart in the box', () => {
     slow.resolve({ date: '2021-03-08', macd: 99, die: 1 })
     await flushPromises()
     expect(seriesData(0)).toEqual(['50.00', '-0.46', '1.00'])
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(MACD_POINT)).toHaveLength(4)
     expect(seriesData(0)).toEqual(['50.00', '-0.46', '1.00'])
   })
@@ -155,7 +156,7 @@ describe('MacdChart in the box', () => {
     await clickTab(wrapper, 'MACD')
     expect(callsTo(MACD_POINT)).toHaveLength(0)
     fail = false
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(callsTo(MACD_HISTORY)).toHaveLength(2)
     expect(callsTo(MACD_POINT)).toHaveLength(1)
     expect(seriesData(0)).toEqual(['2.00', '10.80'])
@@ -168,7 +169,7 @@ describe('MacdChart in the box', () => {
     await clickTab(wrapper, 'MACD')
     const before = callsTo(MACD_POINT).length + callsTo(KDJ_ROWS).length
     wrapper.unmount()
-    await vi.advanceTimersByTimeAsync(300_000)
+    await vi.advanceTimersByTimeAsync(5 * REFRESH_MS)
     expect(callsTo(MACD_POINT).length + callsTo(KDJ_ROWS).length).toBe(before)
     expect(charts.every((c) => c.disposed)).toBe(true)
   })

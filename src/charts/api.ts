@@ -119,8 +119,3 @@ export async function getKdjRows(stockCode: string): Promise<KdjPoint[]> {
   const reply = await ApiClient.get(path, { stockCode })
   return pointsOf(path, reply.data, kdjPoint)
 }
-
-/** Ends a failed step quietly: the screen stays as it was. */
-export function warnFailed(step: string, error: unknown): void {
-  console.warn(`${step} failed`, error)
-}

@@ -1,4 +1,11 @@
-// Number writing of the charts and their fixed colours.
+// Number reading and writing of the charts and their fixed colours.
+
+/** A number, or the decimal number a text begins with ("12.5万" reads 12.5); anything else is NaN. */
+export function decimal(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string') return Number.parseFloat(value)
+  return Number.NaN
+}
 
 /**
  * Two decimals of a number's exact stored value, halves away from zero; the
@@ -14,9 +21,7 @@ function writeFixed2(value: number): string {
  * it spells a decimal number ("12.5万" reads 12.5); nothing readable gives "NaN".
  */
 export function formatFixed2(value: unknown): string {
-  if (typeof value === 'number') return writeFixed2(value)
-  if (typeof value === 'string') return writeFixed2(Number.parseFloat(value))
-  return 'NaN'
+  return writeFixed2(decimal(value))
 }
 
 const WHOLE_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/

@@ -1,6 +1,5 @@
 import type { ChartOption } from './base/chartOption'
-import { changePercent, formatFixed2, quoteColors, seriesColors } from './format'
-import { decimal } from './kline'
+import { changePercent, decimal, formatFixed2, quoteColors, seriesColors } from './format'
 import { escapeHtml } from './markup'
 import type { IntradaySeries } from './types'
 

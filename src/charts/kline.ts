@@ -1,3 +1,4 @@
+import { decimal } from './format'
 import type { KLineRow, KLineValue, PeriodValue } from './types'
 
 // The K-line chart's computations: its series, the overlays and the day's-bar merge.
@@ -17,16 +18,6 @@ export interface KLineSeries {
 export const MISSING = '-'
 export type OverlayEntry = number | typeof MISSING
 export type Overlay = OverlayEntry[]
-
-/** Upper, middle and lower Bollinger band. */
-export type BollBand = 0 | 1 | 2
-
-/** A value of a bar read as a decimal, as far as its text spells one. */
-export function decimal(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return Number.parseFloat(value)
-  return Number.NaN
-}
 
 /** The d-decimal number nearest to the stored value, halves away from zero. */
 export function roundTo(value: number, digits: number): number {

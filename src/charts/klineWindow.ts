@@ -1,4 +1,5 @@
-import { decimal, MISSING, type KLineValues } from './kline'
+import { decimal } from './format'
+import { MISSING, type KLineValues } from './kline'
 
 // Which bars of a long history the K-line chart hands to the chart library.
 // The library gets the bars on screen and a margin around them (the slice),

@@ -1,6 +1,5 @@
 import type { ChartOption } from './base/chartOption'
-import { formatFixed2, quoteColors, seriesColors } from './format'
-import { decimal } from './kline'
+import { decimal, formatFixed2, quoteColors, seriesColors } from './format'
 import type { MacdPoint } from './types'
 
 // The MACD chart: its lists, the joining of the day's point and the option.

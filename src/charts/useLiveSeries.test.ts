@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useLiveSeries, type LiveSeriesOptions } from './useLiveSeries'
 import { deferred } from '@/shell/testing/fakeService'
+import { REFRESH_MS } from '@/shell/usePolling'
 
 type Options = LiveSeriesOptions<string, string, string>
 
@@ -38,7 +39,7 @@ describe('useLiveSeries', () => {
     const { log } = host()
     await flushPromises()
     expect(log).toEqual(['history A', 'drawn hA', 'point A', 'joined pA to hA'])
-    await vi.advanceTimersByTimeAsync(120_000)
+    await vi.advanceTimersByTimeAsync(2 * REFRESH_MS)
     expect(log.slice(4)).toEqual(['point A', 'joined pA to hA', 'point A', 'joined pA to hA'])
   })
 
@@ -57,7 +58,7 @@ describe('useLiveSeries', () => {
   it('without a point, every tick loads the history again', async () => {
     const { log } = host({ loadPoint: undefined, onPoint: undefined, timer: 'afterEachLoad' })
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(120_000)
+    await vi.advanceTimersByTimeAsync(2 * REFRESH_MS)
     expect(log).toEqual(['history A', 'drawn hA', 'history A', 'drawn hA', 'history A', 'drawn hA'])
   })
 
@@ -67,7 +68,7 @@ describe('useLiveSeries', () => {
       loadPoint: (k) => (log.push(`point ${k}`), k === 'A' && log.length > 4 ? slow.promise : Promise.resolve(`p${k}`)),
     }))
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     key.value = 'B'
     await flushPromises()
     slow.resolve('late pA')
@@ -88,7 +89,7 @@ describe('useLiveSeries', () => {
     await flushPromises()
     expect(log).toEqual(['history A'])
     fail = false
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(log).toEqual(['history A', 'history A', 'drawn hA', 'point A', 'joined pA to hA'])
   })
 
@@ -113,19 +114,19 @@ describe('useLiveSeries', () => {
   it('an empty key loads nothing unless asked to', async () => {
     const skipped = host({}, '')
     const loaded = host({ emptyKey: 'load' }, '')
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(skipped.log).toEqual([])
     expect(loaded.log[0]).toBe('history ')
     // the timer that runs from the start brings the new key's point at its own rhythm
     skipped.key.value = 'A'
     await flushPromises()
     expect(skipped.log).toEqual(['history A', 'drawn hA', 'point A', 'joined pA to hA'])
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REFRESH_MS)
     expect(skipped.log).toHaveLength(6)
   })
 
   describe('timer rules', () => {
-    const ticksAfter = async (options: Partial<Options> | ((log: string[]) => Partial<Options>), ms = 60_000) => {
+    const ticksAfter = async (options: Partial<Options> | ((log: string[]) => Partial<Options>), ms = REFRESH_MS) => {
       const { log } = host(options)
       await flushPromises()
       const before = log.length
@@ -154,7 +155,7 @@ describe('useLiveSeries', () => {
         expect([timer, series().running.value]).toEqual([timer, timer === 'fromStart'])
         // a tick does not ask again for a history that is on its way
         const before = log.length
-        await vi.advanceTimersByTimeAsync(120_000)
+        await vi.advanceTimersByTimeAsync(2 * REFRESH_MS)
         expect(log.length).toBe(before)
         gate.resolve('hB')
         await flushPromises()
@@ -165,11 +166,11 @@ describe('useLiveSeries', () => {
     it('reload can stop the timer first; the load restarts it', async () => {
       const { log, series } = host({ timer: 'afterEachLoad' })
       await flushPromises()
-      await vi.advanceTimersByTimeAsync(30_000)
+      await vi.advanceTimersByTimeAsync(REFRESH_MS / 2)
       void series().reload({ stopTimer: true })
       await flushPromises()
       const before = log.length
-      await vi.advanceTimersByTimeAsync(59_000)
+      await vi.advanceTimersByTimeAsync(REFRESH_MS - 1_000)
       expect(log.length).toBe(before)
       await vi.advanceTimersByTimeAsync(1_000)
       expect(log.slice(before)).toEqual(['point A', 'joined pA to hA'])
@@ -181,7 +182,7 @@ describe('useLiveSeries', () => {
     const { log, wrapper } = host((log) => ({ loadHistory: (k) => (log.push(`history ${k}`), late.promise) }))
     wrapper.unmount()
     late.resolve('hA')
-    await vi.advanceTimersByTimeAsync(300_000)
+    await vi.advanceTimersByTimeAsync(5 * REFRESH_MS)
     expect(log).toEqual(['history A'])
   })
 })

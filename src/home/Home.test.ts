@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { wrapPush } from '@/shell/router'
 import { reloadKey } from '@/shell/reload'
 import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { REFRESH_MS } from '@/shell/usePolling'
 import type { TopIndexItem } from './api'
 import Home from './Home.vue'
 
@@ -79,7 +80,7 @@ describe('the home frame', () => {
     expect(indexBarAsked()).toBe(1)
     expect(callsTo(USER)).toHaveLength(0)
     frame.unmount()
-    vi.advanceTimersByTime(600_000)
+    vi.advanceTimersByTime(10 * REFRESH_MS)
     expect(indexBarAsked()).toBe(1)
   })
 
@@ -88,17 +89,17 @@ describe('the home frame', () => {
     const { frame } = await openFrame('/selfSelection')
     expect(frame.text()).toContain('小明')
     expect(frame.find('.index-box').text()).toContain('上证指数')
-    vi.advanceTimersByTime(59_999)
+    vi.advanceTimersByTime(REFRESH_MS - 1)
     expect(indexBarAsked()).toBe(1)
     vi.advanceTimersByTime(1)
     expect(indexBarAsked()).toBe(2)
     answer(INDEX_BAR, new Error('HTTP 500'))
-    vi.advanceTimersByTime(60_000)
+    vi.advanceTimersByTime(REFRESH_MS)
     await flushPromises()
     // a failed refresh leaves the bar as it was
     expect(frame.findAll('.index-box')).toHaveLength(1)
     frame.unmount()
-    vi.advanceTimersByTime(600_000)
+    vi.advanceTimersByTime(10 * REFRESH_MS)
     expect(indexBarAsked()).toBe(3)
   })
 

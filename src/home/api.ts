@@ -1,5 +1,5 @@
 import { ApiClient, quietly, type QueryRecord } from '@/shell/api'
-import { isRecord, listOf, mapSuccess, readAcceptance, readEnvelope, toCount, type JsonObject, type Outcome } from '@/shell/reply'
+import { isRecord, listOf, mapSuccess, readAcceptance, readEnvelope, readRows, toCount, type JsonObject, type Outcome } from '@/shell/reply'
 import { isStockItem, type StockItem } from '@/shell/types'
 
 // The service calls of the home frame, the market lists and the news, each
@@ -82,15 +82,11 @@ export interface Page<Row> {
   total: number
 }
 
-/** The page under `data`; `undefined` when it holds no list, which the screens treat as no reply. */
+/** The page under `data`, its rows under `key`; `undefined` when it holds no list, which the screens treat as no reply. */
 function pageOf<Row>(data: unknown, key: 'details' | 'detail', read: (row: unknown) => Row | undefined): Page<Row> | undefined {
-  const list = isRecord(data) ? data[key] : undefined
-  if (!Array.isArray(list)) return undefined
-  const rows = list.flatMap((row) => {
-    const value = read(row)
-    return value === undefined ? [] : [value]
-  })
-  return { rows, total: toCount(isRecord(data) ? data.totalpage : undefined) }
+  if (!isRecord(data)) return undefined
+  const rows = readRows(data[key], read)
+  return rows && { rows, total: toCount(data.totalpage) }
 }
 
 const recordRow = (row: unknown): JsonObject | undefined => (isRecord(row) ? row : undefined)

@@ -7,7 +7,11 @@ import {
 } from 'vue-router'
 import { isRouteName, routes, type RouteName } from './routes'
 
-/** A push that does not take place settles with its failure and never rejects. */
+/**
+ * A push that does not take place settles with its failure and never rejects:
+ * the router itself rejects when a guard fails or a page's code cannot be
+ * loaded, and the screens do not wait for their pushes.
+ */
 export function wrapPush(router: Router): Router {
   const push = router.push.bind(router)
   router.push = (to: RouteLocationRaw) => push(to).catch((failure: unknown) => failure as never)

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { go, isAt, nameOf, pushRestPwd, takeCellphone, wrapPush } from './router'
+import { createMemoryHistory, createRouter, isNavigationFailure, NavigationFailureType, type NavigationGuardWithThis, type RouteRecordRaw, type Router } from 'vue-router'
+import { createAppRouter, go, isAt, nameOf, pushRestPwd, takeCellphone, wrapPush } from './router'
 import { routes } from './routes'
 
 // The table as it stands, with light screens in place of the real ones.
@@ -43,13 +43,6 @@ describe('route table', () => {
     expect(routes[0]).toMatchObject({ path: '/', redirect: '/selfSelection' })
   })
 
-  it('a push to the address shown, or a redirected one, settles without failing', async () => {
-    await router.push('/me')
-    await expect(router.push('/me')).resolves.toBeTruthy()
-    router.beforeEach((to) => (to.path === '/application' ? '/me' : true))
-    await expect(router.push('/application')).resolves.toBeTruthy()
-  })
-
   it('go opens a page by its name, with its query, and isAt/nameOf read the page back', async () => {
     await go(router, 'detailInfo', { infoid: '7' })
     expect(router.currentRoute.value.fullPath).toBe('/detailInfo?infoid=7')
@@ -66,5 +59,66 @@ describe('route table', () => {
     expect(router.currentRoute.value.name).toBe('restPwd')
     expect(takeCellphone()).toBe('13800138000')
     expect(takeCellphone()).toBeNull()
+  })
+})
+
+type RejectionListener = (reason: unknown) => void
+/** The test runner's process (the app's types know no Node), which reports a rejection nobody handled. */
+const runner = (globalThis as unknown as { process: Record<'on' | 'off', (event: 'unhandledRejection', listener: RejectionListener) => unknown> }).process
+
+describe('a push that does not take place', () => {
+  const lost = new Error('the page could not be loaded')
+  const refused = new Error('guard failed')
+  let router: Router
+  const unhandled: unknown[] = []
+  const record = (reason: unknown) => void unhandled.push(reason)
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    runner.on('unhandledRejection', record)
+    unhandled.splice(0)
+    // The app's own router, with light pages in place of three of its own and one whose code fails to load.
+    router = createAppRouter(createMemoryHistory())
+    router.addRoute({ path: '/test', name: 'test', component: Screen })
+    router.addRoute({ path: '/test2', name: 'test2', component: Screen })
+    router.addRoute({ path: '/userAgreement', name: 'userAgreement', component: Screen })
+    router.addRoute({ path: '/privacyPolicy', name: 'privacyPolicy', component: () => Promise.reject(lost) })
+    await go(router, 'test')
+  })
+  afterEach(() => {
+    runner.off('unhandledRejection', record)
+    vi.restoreAllMocks()
+  })
+
+  const failureOf = (type: NavigationFailureType) => (settled: unknown) => expect(isNavigationFailure(settled, type)).toBe(true)
+  const theError = (error: Error) => (settled: unknown) => expect(settled).toBe(error)
+  const toTest = (r: Router) => go(r, 'test')
+  const toTest2 = (r: Router) => go(r, 'test2')
+  function superseded(r: Router) {
+    const first = go(r, 'test2')
+    void go(r, 'userAgreement')
+    return first
+  }
+
+  it.each<[string, NavigationGuardWithThis<undefined> | null, (router: Router) => Promise<unknown>, (settled: unknown) => void]>([
+    ['to the page shown', null, toTest, failureOf(NavigationFailureType.duplicated)],
+    ['redirected by a guard to the page shown', (to) => isAt(to, 'test') || '/test', toTest2, failureOf(NavigationFailureType.duplicated)],
+    ['aborted by a guard', () => false, toTest2, failureOf(NavigationFailureType.aborted)],
+    ['superseded by a later push', null, superseded, failureOf(NavigationFailureType.cancelled)],
+    ['stopped by a guard that fails', () => { throw refused }, toTest2, theError(refused)],
+    ['to a page whose code cannot be loaded', null, (r) => go(r, 'privacyPolicy'), theError(lost)],
+  ])('%s settles with its failure and never rejects', async (_, guard, push, check) => {
+    if (guard) router.beforeEach(guard)
+    check(await push(router))
+  })
+
+  it('a push nobody waits for leaves no unhandled rejection', async () => {
+    const told = new Promise((settle) => router.onError(settle))
+    void go(router, 'privacyPolicy')
+    expect(await told).toBe(lost)
+    // Node reports a rejection nobody handled once the current task is over.
+    await new Promise((settle) => setTimeout(settle, 0))
+    expect(unhandled).toEqual([])
   })
 })

@@ -15,13 +15,6 @@ export function isStockItem(value: unknown): value is StockItem {
   )
 }
 
-/** The `data` of a list reply; rows lie under `details` or `detail` per endpoint. */
-export interface PageData<Row> {
-  details?: Row[]
-  detail?: Row[]
-  totalpage: number
-}
-
 export interface LoginResult {
   id: string | number
   username: string

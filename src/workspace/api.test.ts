@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, vi } from 'vitest'
 import { ApiError } from '@/shell/api'
 import { noReply, refusal, success } from '@/shell/reply'
-import { outcomeTable } from '@/shell/testing/fakeService'
+import { outcomeTable, withStatus } from '@/shell/testing/fakeService'
 import * as api from './api'
 
 // Each call's guard over the bodies the service may send: granted, refused
@@ -66,5 +66,24 @@ describe('watchlist and results calls', () => {
     ['an empty record', {}, noReply],
     ['a text body', 'x', noReply],
     ['no reply', failed, noReply],
+  ])
+
+  // a company panel's reply is a bare list whose first record is shown
+  const company = { stock: '600010.SH', equitytotal: 12.5 }
+  const companyCases: [string, unknown, unknown][] = [
+    ['a list of records', [company, { stock: 'other' }], success(company)],
+    ['an empty list', [], noReply],
+    ['a first entry that is no record', [null, company], noReply],
+    ['a record that is no list', company, noReply],
+    ['no reply', failed, noReply],
+  ]
+  outcomeTable('company record', () => api.fetchCompanyRecord('function/mainBusiness', '600010.SH'), [
+    ...companyCases,
+    ['another status than 200', withStatus(204, [company]), success(company)],
+  ])
+  outcomeTable('company record whose status is read', () => api.fetchCompanyRecord('function/capitalStructure', '600010.SH', true), [
+    ...companyCases,
+    ['another status than 200', withStatus(204, [company]), refusal()],
+    ['another status than 200 without a record', withStatus(204, []), refusal()],
   ])
 })

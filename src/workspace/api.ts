@@ -3,9 +3,10 @@ import { isRecord, mapSuccess, noReply, readEnvelope, readRows, refusal, success
 import { readFundFlowRecord } from './fundFlow'
 
 // The service calls of the watchlist, the search results and the stock
-// panels. The group list, the results and the add request answer with an
-// `Outcome`; the panels resolve `undefined` when no usable reply came (no
-// answer, an error status, or a body that fails its check).
+// panels. The group list, the results, the add request, the index quote and
+// the company panels answer with an `Outcome`; the quote and fund-flow panels
+// resolve `undefined` when no usable reply came (no answer, an error status,
+// or a body that fails its check).
 
 type Cell = number | string | null | undefined
 
@@ -79,11 +80,6 @@ export function isExponentQuote(value: unknown): value is ExponentQuote {
   return isRecord(value) && typeof value.stockCode === 'string' && value.stockCode !== ''
 }
 
-/** The readable rows under `data.details`; `undefined` when there is no list. */
-function detailsOf<T>(data: unknown, read: (row: unknown) => T | undefined): T[] | undefined {
-  return readRows(isRecord(data) ? data.details : undefined, read)
-}
-
 /**
  * A group list read by the one envelope rule; a success without a list is no
  * reply. `whole` asks for every row or none: a group with a row that has no
@@ -92,9 +88,9 @@ function detailsOf<T>(data: unknown, read: (row: unknown) => T | undefined): T[]
 async function groupList(query: { group_id: number; user_id: string } | { user_id: string; group_id: number }, whole: boolean): Promise<Outcome<SelfStockRow[]>> {
   const reply = await quietly(ApiClient.get('selfselection/aside/total', query), 'group list')
   return mapSuccess(readEnvelope(reply), (data) => {
-    const rows = detailsOf(data, readSelfStockRow)
-    const sent = isRecord(data) && Array.isArray(data.details) ? data.details.length : 0
-    return rows && (!whole || rows.length === sent) ? rows : undefined
+    const sent: unknown[] | undefined = isRecord(data) && Array.isArray(data.details) ? data.details : undefined
+    const rows = readRows(sent, readSelfStockRow)
+    return rows && (!whole || rows.length === sent?.length) ? rows : undefined
   })
 }
 
@@ -122,7 +118,7 @@ export async function addStocks(userId: string, stockCode: string, groupId: numb
 
 export async function fetchQueryResults(codes: string): Promise<Outcome<QueryResultRow[]>> {
   const reply = await quietly(ApiClient.get('selfselection/queryResults', { stock_code: codes }), 'search results')
-  return mapSuccess(readEnvelope(reply), (data) => detailsOf(data, readQueryResultRow))
+  return mapSuccess(readEnvelope(reply), (data) => readRows(isRecord(data) ? data.details : undefined, readQueryResultRow))
 }
 
 /** The index quote, a bare record; a member of the wrong kind shows nothing. */
@@ -150,19 +146,19 @@ export async function fetchFundsToday(stockCode: string): Promise<FundFlowRecord
 
 export type CompanyPath = 'function/mainBusiness' | 'function/capitalStructure' | 'function/financialAnalysis'
 
-/** A company panel's reply: its HTTP status and the first record of its list, if any. */
-export interface CompanyReply {
-  status: number
-  record?: JsonObject
-}
-
-export async function fetchCompanyRecord(path: CompanyPath, stock: string): Promise<CompanyReply | undefined> {
-  try {
-    const reply = await ApiClient.post(path, getFormData({ stock }))
-    const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
-    return { status: reply.status, record: isRecord(first) ? first : undefined }
-  } catch (error) {
+/**
+ * The record a company panel shows: the first record of the list the service
+ * sends, without an envelope. Only with `checkStatus` is the HTTP status read:
+ * a reply with another status than 200 is then a refusal. A failed request,
+ * or a reply without a first record, is no reply.
+ */
+export async function fetchCompanyRecord(path: CompanyPath, stock: string, checkStatus = false): Promise<Outcome<JsonObject>> {
+  const reply = await ApiClient.post(path, getFormData({ stock })).catch((error: unknown) => {
     console.warn(`${path} failed`, error)
     return undefined
-  }
+  })
+  if (reply === undefined) return noReply
+  if (checkStatus && reply.status !== 200) return refusal()
+  const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+  return isRecord(first) ? success(first) : noReply
 }

@@ -1,4 +1,4 @@
-import { formatFixed2 } from '@/charts/format'
+import { decimal, formatFixed2 } from '@/charts/format'
 import { displayText } from '@/shell/reply'
 
 // How the stock panels write their values. Every two-decimal figure goes
@@ -6,13 +6,6 @@ import { displayText } from '@/shell/reply'
 
 export const UP_COLOR = '#f04844'
 export const DOWN_COLOR = '#26aa5e'
-
-/** A number, or the decimal number a text begins with; NaN when there is none. */
-export function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string') return Number.parseFloat(value)
-  return Number.NaN
-}
 
 /** A value as the service sent it: shortest form of a number, a text unchanged, anything else nothing. */
 export const asSent = displayText
@@ -22,7 +15,7 @@ export const fixed2 = (value: unknown): string => formatFixed2(value)
 
 /** A figure scaled down by `divisor` and written with two decimals; nothing readable gives "NaN". */
 export function scaled(value: unknown, divisor: number): string {
-  const n = leadingNumber(value)
+  const n = decimal(value)
   return Number.isNaN(n) ? 'NaN' : formatFixed2(n / divisor)
 }
 
@@ -33,7 +26,7 @@ export function isRise(written: string): boolean {
 
 /** A watchlist change: the fraction times 100, two decimals, then "%"; a fraction above zero is a rise, with "+". */
 export function fractionPercent(pctChange: unknown): { text: string; up: boolean } {
-  const n = leadingNumber(pctChange)
+  const n = decimal(pctChange)
   const up = n > 0
   return { text: `${up ? '+' : ''}${formatFixed2(n * 100)}%`, up }
 }

@@ -2,11 +2,6 @@
 
 export const PAGE_SIZE = 10
 
-/** Rows 10(page−1)+1 to 10·page, fewer on the last page, none past the end. */
-export function pageRows<T>(rows: readonly T[], page: number, size = PAGE_SIZE): T[] {
-  return rows.slice(size * (page - 1), size * page)
-}
-
 export function pageCount(total: number, size = PAGE_SIZE): number {
   return Math.ceil(total / size)
 }

@@ -9,6 +9,7 @@ import SSAnalyse from './SSAnalyse.vue'
 import { BUY, SELL } from './fundFlow'
 import { ApiError } from '@/shell/api'
 import { answer, callsTo, deferred, fakeService, withStatus } from '@/shell/testing/fakeService'
+import { REFRESH_MS } from '@/shell/usePolling'
 import { toast } from '@/shell/testing/services'
 
 /** Props a stub takes without checking them. */
@@ -55,17 +56,17 @@ describe('quote summary', () => {
     // a new code waits for the next tick
     await wrapper.setProps({ stockid: 'B.SH' })
     expect(asked()).toHaveLength(1)
-    vi.advanceTimersByTime(60_000)
+    vi.advanceTimersByTime(REFRESH_MS)
     expect(asked().at(-1)).toBe('B.SH')
 
     wrapper.unmount()
-    vi.advanceTimersByTime(180_000)
+    vi.advanceTimersByTime(3 * REFRESH_MS)
     expect(asked()).toHaveLength(2)
   })
 
   it('an empty code sends nothing, at creation or at a tick', () => {
     mount(SSDetailList, { props: { stockid: '' } })
-    vi.advanceTimersByTime(120_000)
+    vi.advanceTimersByTime(2 * REFRESH_MS)
     expect(asked()).toEqual([])
   })
 
@@ -74,13 +75,13 @@ describe('quote summary', () => {
     const wrapper = mount(SSDetailList, { props: { stockid: 'A.SH' } })
     await flushPromises()
     answer(DETAIL, failed)
-    vi.advanceTimersByTime(60_000)
+    vi.advanceTimersByTime(REFRESH_MS)
     await flushPromises()
     expect(values(wrapper)[0]).toBe('5')
 
     const late = deferred<unknown>()
     answer(DETAIL, () => late.promise)
-    vi.advanceTimersByTime(60_000)
+    vi.advanceTimersByTime(REFRESH_MS)
     await wrapper.setProps({ stockid: 'B.SH' })
     late.resolve({ lastPrice: 99 })
     await flushPromises()
@@ -124,7 +125,7 @@ describe('fund-flow panel', () => {
     ])
 
     answer(TODAY, record('2021-04-12', -4))
-    vi.advanceTimersByTime(60_000)
+    vi.advanceTimersByTime(REFRESH_MS)
     await flushPromises()
     expect(rowsOf(wrapper)).toHaveLength(3)
     expect(rowsOf(wrapper).at(-1)).toEqual({ date: '2021-04-12', [BUY]: 0, [SELL]: -4 })
@@ -144,12 +145,12 @@ describe('fund-flow panel', () => {
     await flushPromises()
     expect(rowsOf(wrapper).map((r) => r.date)).toEqual(['2021-04-08', '2021-04-09', '2021-04-12'])
     const todayCalls = todayAsked().length
-    vi.advanceTimersByTime(60_000)
+    vi.advanceTimersByTime(REFRESH_MS)
     expect(todayAsked().length - todayCalls).toBe(1)
     expect(todayAsked().at(-1)).toBe('B.SH')
 
     wrapper.unmount()
-    vi.advanceTimersByTime(300_000)
+    vi.advanceTimersByTime(5 * REFRESH_MS)
     expect(todayAsked().length - todayCalls).toBe(1)
   })
 
@@ -157,7 +158,7 @@ describe('fund-flow panel', () => {
     answer(TODAY, failed)
     mountPanel({ stockId: 'A.SH' })
     await flushPromises()
-    vi.advanceTimersByTime(120_000)
+    vi.advanceTimersByTime(2 * REFRESH_MS)
     expect(todayAsked()).toEqual(['A.SH'])
     answer(HISTORY, failed)
     mountPanel({ stockId: 'B.SH' })

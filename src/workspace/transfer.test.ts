@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextPage, pageRows } from './paging'
+import { nextPage } from './paging'
 import { buildTransfer, lastKeyOf, rightSideCodes } from './transfer'
 
 const results = (n: number) => Array.from({ length: n }, (_, i) => ({ stock_code: `R${i + 1}`, stock_name: `结果${i + 1}` }))
@@ -16,14 +16,6 @@ describe('result pages', () => {
     let page = 1
     const seen = steps.map(() => (page = nextPage(page, total)))
     expect(seen).toEqual(steps)
-  })
-
-  it.each([
-    [25, 3, ['R21', 'R22', 'R23', 'R24', 'R25']],
-    [11, 2, ['R11']],
-    [10, 2, []],
-  ])('%d rows: page %d holds %j', (total, page, codes) => {
-    expect(pageRows(results(total), page).map((r) => r.stock_code)).toEqual(codes)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { SelfStockRow } from './api'
-import { pageRows } from './paging'
+import { pageRows } from '@/shell/paging'
+import { PAGE_SIZE } from './paging'
 
 // The add dialog's transfer list: the group's stocks on the right, one page of
 // search results on the left. A key is an entry's position within one load.
@@ -26,7 +27,7 @@ export function buildTransfer(group: readonly SelfStockRow[], results: readonly 
   // A stock of the group without a name is labelled by its code, so it can be seen and kept.
   const data: TransferEntry[] = group.map((row, key) => ({ stockCode: row.stockCode, label: row.name || row.stockCode, key }))
   const value = data.map((entry) => entry.key)
-  for (const result of pageRows(results, page)) {
+  for (const result of pageRows(results, page, PAGE_SIZE)) {
     data.push({ stockCode: result.stock_code ?? '', label: result.stock_name ?? '', key: data.length })
   }
   return { data, value }

@@ -1,4 +1,5 @@
 import { shallowRef, watch } from 'vue'
+import { requestFailed } from '@/shell/messages'
 import type { JsonObject } from '@/shell/reply'
 import { toast } from '@/shell/services'
 import { useLatest } from '@/shell/useLatest'
@@ -22,15 +23,12 @@ export function useCompanyRecord(path: CompanyPath, stockId: () => string, optio
 
   async function load() {
     const isCurrent = latest.begin()
-    const reply = await fetchCompanyRecord(path, stockId())
+    const outcome = await fetchCompanyRecord(path, stockId(), options.checkStatus)
     if (!isCurrent()) return
-    if (!reply) return
-    if (options.checkStatus && reply.status !== 200) {
-      toast.error('数据请求失败')
-      return
-    }
-    if (!reply.record) return
-    record.value = reply.record
+    // Only a panel that reads the status is refused.
+    if (outcome.kind === 'refusal') toast.error(requestFailed)
+    if (outcome.kind !== 'success') return
+    record.value = outcome.data
     options.onStored?.()
   }
 
