@@ -45,21 +45,32 @@ describe('the message board on a phone', () => {
 })
 
 describe('the message button covers nothing that cannot be tapped', () => {
-  it.each([360, 390, 430])('at %i px: the pager of a market list scrolled to its end, and the article\'s back button', async (width) => {
+  it.each([360, 390, 430])('at %i px: the pagers of the market pages scrolled to their end, and the article\'s back button', async (width) => {
     await atWidth(width)
     await openSignedIn('/hkstocks')
     await expect.poll(() => page.locator('.market-table tbody tr').first().locator('td').nth(1).textContent()).not.toBe('')
-    await page.locator('.market-frame').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    const board = await boxOf('.message-board')
-    const controls = await page.locator('.market-pager').locator('li, button, input, .el-select').evaluateAll((els) =>
-      els.map((el) => {
-        const { left, top, right, bottom } = el.getBoundingClientRect()
-        return { left, top, right, bottom }
-      }),
-    )
-    expect(controls.length).toBeGreaterThan(5)
-    expect(controls.filter((control) => overlaps(control, board))).toEqual([])
-    await shot(`market-end-${width}`)
+    const screens = { '/hkstocks': '.market-list', '/sssmarket': '.sssmarket', '/block': '.block', '/blockDetail': '.block-detail' }
+    // scrolled to the end, the pager's controls that the button covers
+    const covered = () =>
+      page.evaluate(() => {
+        for (const el of document.querySelectorAll('.market-frame, .block-detail')) el.scrollTop = el.scrollHeight
+        const board = document.querySelector('.message-board')!.getBoundingClientRect()
+        const controls = [...document.querySelectorAll('.market-pager li, .market-pager button, .market-pager input, .market-pager .el-select')]
+        return {
+          controls: controls.length,
+          covered: controls
+            .map((el) => el.getBoundingClientRect())
+            .filter((c) => c.left < board.right && board.left < c.right && c.top < board.bottom && board.top < c.bottom).length,
+        }
+      })
+    for (const [hash, screen] of Object.entries(screens)) {
+      await page.evaluate((h) => (location.hash = `#${h}`), hash)
+      await page.locator(`${screen} .market-pager`).waitFor()
+      await page.locator('.market-table .el-loading-mask').waitFor({ state: 'detached' })
+      await expect.poll(covered, { message: hash }).toEqual({ controls: expect.any(Number), covered: 0 })
+      expect((await covered()).controls).toBeGreaterThan(5)
+      await shot(`market-end${hash.replace('/', '-')}-${width}`)
+    }
 
     await page.evaluate(() => (location.hash = '#/detailInfo?infoid=1007'))
     await expect.poll(toasts).toContain('数据请求成功')
