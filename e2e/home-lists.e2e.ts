@@ -8,6 +8,17 @@ const firstRowName = () => page.locator('.market-table .el-table__body-wrapper t
 const activePage = () => page.locator('.market-pager .el-pager li.is-active').textContent()
 const pageButton = (n: number) => page.locator('.market-pager .el-pager li', { hasText: new RegExp(`^${n}$`) })
 
+/** Takes a step that loads a list page, waits for its reply and for the table to show it; gives the first row's name. */
+async function shownAfter(path: string, step: () => Promise<unknown>): Promise<string> {
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${path}`))
+  await step()
+  const body = (await (await reply).json()) as { data?: { details?: { name?: unknown }[] } }
+  const name = body.data?.details?.[0]?.name
+  const shown = typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+  await expect.poll(firstRowName).toBe(shown)
+  return shown
+}
+
 describe('the market list pages', () => {
   it.each([
     ['/indexs', 'market/indexs', 'A股指数', '上证指数', null],
@@ -21,19 +32,16 @@ describe('the market list pages', () => {
     await expect.poll(firstRowName).not.toBe('')
     if (firstName) expect(await firstRowName()).toBe(firstName)
 
-    await pageButton(2).click()
+    let shownRow = await shownAfter(path, () => pageButton(2).click())
     const asked = await requestsOf(path, 2)
     expect(asked[1].query).toEqual({ tablename, pagenum: '2', pagesize: '1' })
-    await expect.poll(activePage).toBe('2')
-    const secondRow = await firstRowName()
+    expect(await activePage()).toBe('2')
 
     if (otherName) {
-      await page.locator('.list-names .el-radio-button', { hasText: otherName }).click()
+      shownRow = await shownAfter(path, () => page.locator('.list-names .el-radio-button', { hasText: otherName }).click())
       const again = await requestsOf(path, 3)
       expect(again[2].query).toEqual({ tablename: otherName, pagenum: '2', pagesize: '1' })
-      await expect.poll(firstRowName).not.toBe(secondRow)
     }
-    const shownRow = await firstRowName()
 
     // A refused page leaves the rows, and the pager goes back to them.
     await refuse(path)
@@ -161,9 +169,9 @@ describe('the news list and article', () => {
     await expect.poll(() => items().count()).toBe(10)
   })
 
-  it('an article that is not there says so and shows its empty fields', async () => {
+  it('an article that is not there says so and draws none of its fields', async () => {
     await openSignedIn('/detailInfo?infoid=1')
     await expect.poll(toasts).toContain('数据请求失败')
-    expect(await page.locator('.detail-title').textContent()).toBe('：')
+    expect(await page.locator('.detail-title, .detail-meta, .detail-text').count()).toBe(0)
   })
 })

@@ -192,7 +192,7 @@ const onceCases: Record<string, { path: string; hash: string; shows: () => Promi
   notices: { path: 'Notice/selectNotice', hash: '/application', shows: () => page.locator('.notice-strip .notice-icon').isVisible() },
   'user record': { path: 'users/getUserDetail', hash: '/application', shows: () => page.locator('.user-name').textContent() },
   'stock list of the header search': { path: 'home/searchData', hash: '/application', shows: () => page.locator('.header-search input').isVisible() },
-  'news article': { path: 'infos/detail', hash: '/detailInfo?infoid=1001', shows: () => page.locator('.detail-title').textContent() },
+  'news article': { path: 'infos/detail', hash: '/detailInfo?infoid=1001', shows: () => page.locator('.detail-info').innerText() },
   'sector cards': { path: 'market/block/top', hash: '/block', shows: firstRowName },
   'sector detail': { path: 'market/block/detail', hash: '/blockDetail', shows: firstRowName },
 }
@@ -200,7 +200,7 @@ const expectedShown: Record<string, unknown> = {
   notices: true,
   'user record': 'demo',
   'stock list of the header search': true,
-  'news article': '：',
+  'news article': '',
   'sector cards': '锂电池',
   'sector detail': 'NULL',
 }

@@ -23,8 +23,8 @@ describe('taps while a message is under way', () => {
   it.each([
     [2, 'accepted', '留言成功，正在火速处理~'],
     [3, 'accepted', '留言成功，正在火速处理~'],
-    [2, 'refused', null],
-    [3, 'refused', null],
+    [2, 'refused', '留言信息不完整'],
+    [3, 'refused', '留言信息不完整'],
   ] as const)('%d taps on "提交", the service answering %s', async (taps, outcome, shown) => {
     await openSignedIn('/application')
     // A slow refusal inside HTTP 200 comes from the page's own route; a slow acceptance from the stand-in.
@@ -49,14 +49,9 @@ describe('taps while a message is under way', () => {
     await tapTimes('.message-board-popper .el-button--danger', taps)
     await settle(2500)
     expect(outcome === 'refused' ? refused : (await standin.log('function/messageBoard')).length).toBe(1)
-    const told = await toasts()
-    if (shown) {
-      expect(told.filter((t) => t === shown)).toHaveLength(1)
-      expect(await form.locator('textarea').inputValue()).toBe('')
-    } else {
-      expect(told).toEqual([])
-      expect(await form.locator('textarea').inputValue()).toBe('希望增加港股行情')
-    }
+    // the outcome is told once; a refused message stays in the form
+    expect(await toasts()).toEqual([shown])
+    expect(await form.locator('textarea').inputValue()).toBe(outcome === 'refused' ? '希望增加港股行情' : '')
   })
 })
 

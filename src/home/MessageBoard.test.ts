@@ -39,15 +39,21 @@ describe('the message board', () => {
     expect(post).not.toHaveBeenCalled()
   })
 
-  it('reads the phone as a number: letters after the digits go, a text starting with a letter stays', async () => {
+  it('reads the phone as a number on each keystroke: a letter after the digits goes at once, a text starting with a letter stays', async () => {
     const wrapper = openBoard()
     const phone = wrapper.findAll('input')[1]
-    await phone.setValue('138a')
-    await flushPromises()
-    expect((phone.element as HTMLInputElement).value).toBe('138')
-    await phone.setValue('a138')
-    await flushPromises()
-    expect((phone.element as HTMLInputElement).value).toBe('a138')
+    const input = phone.element as HTMLInputElement
+    // keystrokes only: no change event, the box keeps its focus
+    for (const [typed, shown] of [
+      ['138a', '138'],
+      ['1380', '1380'],
+      ['a138', 'a138'],
+    ]) {
+      input.value = typed
+      await phone.trigger('input')
+      await flushPromises()
+      expect(input.value).toBe(shown)
+    }
   })
 
   it('posts the four members in order, stamped when sent, then clears the form', async () => {
@@ -76,9 +82,10 @@ describe('the message board', () => {
   })
 
   it.each([
-    ['a post that fails', new Error('no reply')],
-    ['a reply whose envelope refuses', { meta: { status: 500, msg: '失败' }, data: null }],
-  ])('%s is no success: nothing is said and the form keeps what was typed', async (_, reply) => {
+    ['a post that fails', new Error('no reply'), []],
+    ['a reply whose envelope refuses', { meta: { status: 500, msg: '留言过于频繁' }, data: null }, ['留言过于频繁']],
+    ['a refusal without its reason', { meta: { status: 500 }, data: null }, ['数据请求失败']],
+  ])('%s is no success: the refusal is told and the form keeps what was typed', async (_, reply, told) => {
     fakeService()
     answer(BOARD, reply)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -88,6 +95,7 @@ describe('the message board', () => {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 10))
     expect(toast.success).not.toHaveBeenCalled()
+    expect(toast.error.mock.calls.map(([message]) => message)).toEqual(told)
     expect(wrapper.findAll('input').map((i) => i.element.value)).toEqual(['张三', '13800138000'])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkContent, checkName, checkPhone, dragTo, getNoweTime } from './messageRules'
+import { checkContent, checkName, checkPhone, dragTo, getNoweTime, readPhone } from './messageRules'
 
 describe('message-board rules', () => {
   it.each([
@@ -52,5 +52,21 @@ describe('dragging keeps the board strictly inside', () => {
     [100, 342, 390, 47, 342],
   ])('at %i wanting %i in %i (board %i) → %i', (current, wanted, extent, size, result) => {
     expect(dragTo(current, wanted, extent, size)).toBe(result)
+  })
+})
+
+describe('reading the phone field', () => {
+  it.each([
+    ['13800138000', 13800138000],
+    ['138a', 138],
+    ['138 0', 138],
+    ['  138', 138],
+    ['1.5e3x', 1500],
+    ['a138', 'a138'],
+    ['', ''],
+    ['.', '.'],
+    ['Infinity', 'Infinity'],
+  ])('%j holds %j', (typed, held) => {
+    expect(readPhone(typed)).toBe(held)
   })
 })

@@ -30,6 +30,18 @@ export const checkPhone: FieldCheck = (value) => {
   return ''
 }
 
+// A decimal number at the start of the text, after any leading white space.
+const leadingNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/
+
+/**
+ * What the phone field holds for a typed text: the number it begins with (the
+ * rest dropped), or the text itself when it does not begin with one.
+ */
+export function readPhone(text: string): number | string {
+  const found = leadingNumber.exec(text)
+  return found ? Number(found[0]) : text
+}
+
 /** Local time as 2021-03-05 9:7: two-digit month and day, hour and minute without a leading zero. */
 export function getNoweTime(at: Date): string {
   return dayjs(at).format('YYYY-MM-DD H:m')

@@ -11,7 +11,8 @@ export type PageLoad<Row> = Outcome<{ rows?: Row[]; total?: number }>
  * A paged table: the query of the next request, the rows shown and the total.
  * Only the latest request's reply is shown, and a request that brings nothing
  * puts the query back to the one of the rows on screen, so the pager and the
- * buttons always describe the rows shown.
+ * buttons always describe the rows shown. `loading` holds while the latest
+ * request is under way.
  */
 export function usePagedList<Query extends object, Row>(
   initial: Query,
@@ -22,14 +23,17 @@ export function usePagedList<Query extends object, Row>(
   const queryInfo = reactive({ ...initial }) as Query
   const tableData = ref(initialRows) as Ref<Row[]>
   const total = ref(initialTotal)
+  const loading = ref(false)
   let shownQuery = { ...initial }
   const latest = useLatest()
 
   async function getTableData() {
     const isCurrent = latest.begin()
     const asked = { ...queryInfo }
+    loading.value = true
     const result = await load(asked)
     if (!isCurrent()) return
+    loading.value = false
     if (result.kind === 'success') {
       if (result.data.rows) tableData.value = result.data.rows
       if (result.data.total !== undefined) total.value = result.data.total
@@ -40,7 +44,7 @@ export function usePagedList<Query extends object, Row>(
     }
   }
 
-  return { queryInfo, tableData, total, getTableData }
+  return { queryInfo, tableData, total, loading, getTableData }
 }
 
 export const pagerLayout = 'total, sizes, prev, pager, next, jumper'
