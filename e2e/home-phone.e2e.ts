@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import { openSignedIn, page, requestsOf, standin, toasts, useBrowser } from './fixture'
+import { demoSession, openApp, openSignedIn, page, requestsOf, standin, toasts, useBrowser } from './fixture'
 import { alter, atWidth, boxOf, hold, overlaps, pageWidth, refuse, unrefuse } from './home-helpers'
 
 useBrowser()
@@ -133,6 +133,20 @@ describe('long names from the service stay on the screen', () => {
     expect(await page.locator('.info-item').first().evaluate((el) => el.getBoundingClientRect().height)).toBe(60)
     expect(await pageWidth()).toBe(width)
     await shot(`long-news-${width}`)
+  })
+})
+
+describe('a long user name in the header', () => {
+  it.each([360, 390])('at %i px leaves the avatar round and the page at screen width', async (width) => {
+    await atWidth(width)
+    const session = await demoSession()
+    await openApp('/selfSelection', { ...session, userName: longName('用户', 40) })
+    const avatar = page.locator('.user-area .el-avatar')
+    await avatar.waitFor()
+    expect(await avatar.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([35, 35])
+    expect(await page.locator('.user-name').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect(await pageWidth()).toBe(width)
+    await shot(`long-user-name-${width}`)
   })
 })
 
