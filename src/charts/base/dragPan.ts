@@ -7,6 +7,11 @@ interface PointerEvent {
   event?: Event & { zrByTouch?: boolean }
 }
 
+/** Whether a point of the chart, in its own pixels, lies over one of the grids. */
+export function inGrids(chart: ChartInstance | null, gridIndex: number[], x: number, y: number): boolean {
+  return chart?.containPixel({ gridIndex }, [x, y]) ?? false
+}
+
 /**
  * A mouse dragged over the chart's grids: `onDrag` gets the distance moved in
  * pixels since the last call, at most once an animation frame, so that one
