@@ -30,16 +30,17 @@ type Host = {
 
 type Point = { x: number; y: number }
 
-async function openKLine(width: number) {
+async function openChart(width: number, chart: 'kline' | 'tabs') {
   await page.setViewportSize({ width, height: 844 })
   await standin.pinClock(MORNING)
   await page.clock.install({ time: MORNING })
-  await page.goto(`${appUrl}/e2e/hosts/charts.html?charts=kline&stock=${encodeURIComponent(CODE)}`)
-  await page.waitForFunction(() => ((window as unknown as Host).chartsHost.series('kline')?.[0]?.data.length ?? 0) > 100, null, { timeout: 10_000 })
+  await page.goto(`${appUrl}/e2e/hosts/charts.html?charts=${chart}&stock=${encodeURIComponent(CODE)}`)
+  await page.waitForFunction((name) => ((window as unknown as Host).chartsHost.series(name)?.[0]?.data.length ?? 0) > 30, chart, { timeout: 10_000 })
   const cdp = await context.newCDPSession(page)
-  const box = (await page.locator('[data-chart="kline"] canvas').first().boundingBox())!
+  const box = (await page.locator(`[data-chart="${chart}"] canvas`).first().boundingBox())!
   return { cdp, box }
 }
+const openKLine = (width: number) => openChart(width, 'kline')
 
 /** One finger or two, as the phone sends them. */
 function fingers(cdp: CDPSession) {
@@ -126,5 +127,13 @@ describe('the K-line chart under a finger', () => {
     // of daily bars, a few months, not a year and a half
     expect(moved).toBeLessThan(110)
     await page.screenshot({ path: `test-results/kline-slider-${width}.png` })
+  })
+
+  it.each(WIDTHS)('at %i px a horizontal drag still pans a chart that the library pans itself (KDJ)', async (width) => {
+    const { cdp, box } = await openChart(width, 'tabs')
+    const zoom = async () => (await page.evaluate(() => (window as unknown as Host).chartsHost.zoom('tabs')))[0].start
+    const before = await zoom()
+    await fingers(cdp).drag({ x: box.x + box.width * 0.3, y: box.y + box.height * 0.4 }, 120, 0)
+    await expect.poll(zoom).toBeLessThan(before)
   })
 })
