@@ -20,10 +20,18 @@ async function openHost(charts: string, stock = CODE) {
   await page.goto(`${appUrl}/e2e/hosts/charts.html?charts=${charts}&stock=${encodeURIComponent(stock)}`)
 }
 
-/** The time axes of the K-line chart: the dates of the bars it holds, and the slider's axis over the whole history. */
-const klineAxes = () => page.evaluate(() => (window as unknown as { chartsHost: { axes: (n: string) => { data: unknown[]; max: unknown }[] } }).chartsHost.axes('kline'))
-/** The K-line chart's zoom windows: the inside zoom on the bars it holds, the slider on the whole history. */
+/** The time axes of the K-line chart: the dates of the bars it holds, and the slider's axis over the bars it spans. */
+const klineAxes = () =>
+  page.evaluate(() => (window as unknown as { chartsHost: { axes: (n: string) => { data: unknown[]; min: unknown; max: unknown }[] } }).chartsHost.axes('kline'))
+/** The K-line chart's zoom windows: the inside zoom on the bars it holds, the slider on the bars it spans. */
 const klineZoom = () => page.evaluate(() => (window as unknown as { chartsHost: { zoom: (n: string) => { start: number; end: number }[] } }).chartsHost.zoom('kline'))
+/** The K-line's window as bar positions on the whole history, read off the slider. */
+async function klineWindow() {
+  const [, slider] = await klineZoom()
+  const { min, max } = (await klineAxes())[2]
+  const at = (percent: number) => Number(min) + (percent / 100) * (Number(max) - Number(min))
+  return { first: at(slider.start), last: at(slider.end) }
+}
 
 /** The series of a hosted chart once it holds data. */
 async function seriesOf(name: string, minPoints = 1): Promise<SeriesView[]> {
@@ -93,9 +101,9 @@ describe('chart components against the stand-in', () => {
     await expect.poll(() => paintedPixels(0)).toBeGreaterThan(5000)
     // the window opens on the trading day 60 days back: 2026-01-10 is a Saturday
     const start = kData.findIndex((row) => row[0] === '2026-01-09')
-    const [inside, slider] = await klineZoom()
+    const [inside] = await klineZoom()
     expect(dates[Math.round((inside.start / 100) * (dates.length - 1))]).toBe('2026-01-09')
-    expect(slider.start).toBeCloseTo((start / kData.length) * 100, 0)
+    expect(Math.round((await klineWindow()).first)).toBe(start)
 
     await page.clock.runFor(60_000)
     await expect.poll(async () => (await standin.log('realTimeData/getRelKChartData')).length).toBe(2)
@@ -120,10 +128,11 @@ describe('chart components against the stand-in', () => {
     await standin.pinClock(MORNING)
     await openHost('kline')
     await seriesOf('kline', 100)
-    // the slider's window, in percent of the whole history, to a millionth
+    // the window, in percent of the whole history, to a millionth
+    const last = Number((await klineAxes())[2].max)
     const zoom = async () => {
-      const { start, end } = (await klineZoom())[1]
-      return { start: Math.round(start * 1e6) / 1e6, end: Math.round(end * 1e6) / 1e6 }
+      const { first, last: end } = await klineWindow()
+      return { start: Math.round((first / last) * 100 * 1e6) / 1e6, end: Math.round((end / last) * 100 * 1e6) / 1e6 }
     }
     const opened = await zoom()
     const at = (start: number, end: number) => ({ start: Math.round(start * 1e6) / 1e6, end })

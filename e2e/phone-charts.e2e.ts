@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PHONE_WIDTHS, SCREENSHOTS, expectNoPageErrors, pageWidth, usePhones, type Phone } from './phone-helpers'
 import { handOver } from './workspace-helpers'
+import { standin } from './fixture'
 
 // The charts of the stock view where the user sees them: in the watchlist and
 // in the results view, on phone screens, each drawn, its zoom slider free to touch
@@ -180,5 +181,122 @@ describe('the stock view on phone screens', () => {
     await results.page.locator('.results-table .stock-code').first().waitFor()
     await checkStockView(results, 'results')
     expectNoPageErrors(results)
+  })
+})
+
+/** The element that scrolls the stock view: the nearest ancestor of `selector` that can scroll. */
+function scrollerOf(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    let el = document.querySelector(sel)?.parentElement ?? null
+    while (el && !(getComputedStyle(el).overflowY === 'auto' && el.scrollHeight > el.clientHeight)) el = el.parentElement
+    if (!el) return null
+    el.dataset.testScroller = '1'
+    const box = el.getBoundingClientRect()
+    return { top: box.top, scrollTop: el.scrollTop }
+  }, selector)
+}
+const scrollTop = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('[data-test-scroller]')!.scrollTop)
+
+/** Scrolls the stock view so that the point `y` px below the top of `selector` lies `at` px below the scroller's top. */
+async function scrollPointTo(page: Page, selector: string, y: number, at: number) {
+  await scrollerOf(page, selector)
+  await page.evaluate(
+    ([sel, dy, to]) => {
+      const scroller = document.querySelector<HTMLElement>('[data-test-scroller]')!
+      const target = document.querySelector(sel)!.getBoundingClientRect().top + dy
+      scroller.scrollTop += target - (scroller.getBoundingClientRect().top + to)
+    },
+    [selector, y, at] as const,
+  )
+}
+
+/** A one-finger swipe through the DevTools protocol, as a phone's web view sends it. */
+async function swipe(phone: Phone, from: { x: number; y: number }, dx: number, dy: number) {
+  const cdp = await phone.context.newCDPSession(phone.page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await send('touchStart', [from])
+  for (let i = 1; i <= 12; i++) await send('touchMove', [{ x: from.x + (dx * i) / 12, y: from.y + (dy * i) / 12 }])
+  await send('touchEnd', [])
+  await cdp.detach()
+}
+
+describe('the stock view\'s charts under a finger', () => {
+  const TOUCH_WIDTHS = [360, 390] as const
+
+  async function openWatchlistCharts(width: number) {
+    const watchlist = await phone(width, { signedIn: true })
+    await open(watchlist, '/selfSelection')
+    const view = watchlist.page.locator('.aside-table .view-button').first()
+    await view.waitFor()
+    await view.click()
+    await expect.poll(() => watchlist.page.locator('.aside-panel--hidden').count()).toBe(1)
+    await liftMask(watchlist.page, '.kchart-pane .maskLayer')
+    await expectDrawn(watchlist, kline)
+    return watchlist
+  }
+
+  const swipeSpots = { 'the K-line': kline, 'a fund chart': fundFlow[0] }
+  it.each(TOUCH_WIDTHS.flatMap((width) => Object.keys(swipeSpots).map((name) => [width, name] as const)))(
+    'at %i px a vertical swipe over %s scrolls the page once the layer is lifted',
+    async (width, name) => {
+      const spot = swipeSpots[name as keyof typeof swipeSpots]
+      const watchlist = await openWatchlistCharts(width)
+      const { page } = watchlist
+      await expectDrawn(watchlist, spot)
+      await liftMask(page, '.kchart-pane .maskLayer')
+      // a point of the plot area, in the middle of the screen
+      await scrollPointTo(page, spot.root, 150, 300)
+      const canvas = (await page.locator(`${spot.root} canvas`).first().boundingBox())!
+      const before = await scrollTop(page)
+      await swipe(watchlist, { x: canvas.x + canvas.width / 2, y: canvas.y + 150 }, 0, -200)
+      await expect.poll(() => scrollTop(page), { message: `page scrolled by a swipe over ${name} at ${width} px` }).toBeGreaterThan(before + 100)
+      expectNoPageErrors(watchlist)
+    },
+  )
+
+  it.each(TOUCH_WIDTHS)('at %i px the K-line tooltip stays below the index bar once the stock view has scrolled', async (width) => {
+    const watchlist = await openWatchlistCharts(width)
+    const { page } = watchlist
+    await liftMask(page, '.kchart-pane .maskLayer')
+    // the chart's top 120 px scrolled under the frame's header; a tap 80 px below the header
+    await scrollPointTo(page, kline.root, 200, 80)
+    const main = (await page.locator('.home-main').boundingBox())!
+    const canvas = (await page.locator(`${kline.root} canvas`).first().boundingBox())!
+    expect(canvas.y).toBeLessThan(main.y - 100)
+    await page.touchscreen.tap(canvas.x + canvas.width * 0.3, main.y + 80)
+    const tooltip = page.locator(`${kline.root} div[style*="z-index: 9999999"]`).first()
+    await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).visibility !== 'hidden' && Number(getComputedStyle(el).opacity) > 0).catch(() => false)).toBe(true)
+    const box = (await tooltip.boundingBox())!
+    await page.screenshot({ path: `${SCREENSHOTS}/kline-tooltip-scrolled-${width}.png` })
+    expect(box.y, `tooltip top against the index bar's bottom at ${width} px`).toBeGreaterThanOrEqual(main.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(main.y + main.height)
+    await park(page)
+    expectNoPageErrors(watchlist)
+  })
+
+  it.each([
+    ['the results load failed, so there is no stock', 'selfselection/queryResults', null],
+    ['the history request failed', 'function/historykLineDiagram', '数据请求失败'],
+  ] as const)('the K-line spinner stops when %s', async (_name, path, text) => {
+    for (const width of TOUCH_WIDTHS) {
+      await standin.fault(path, 'status500')
+      const results = await phone(width, { signedIn: true, session: handOver(searched) })
+      try {
+        await open(results, '/pickStocks?results=true')
+        await expect.poll(async () => (await standin.log(path)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+        const chartBox = results.page.locator(`${kline.root} [_echarts_instance_]`)
+        await chartBox.waitFor()
+        expect((await chartBox.boundingBox())!.width, `K-line width at ${width} px`).toBe(width)
+        await results.page.waitForTimeout(1500)
+        // nothing drawn: neither the spinner nor a chart (the library makes its canvas only to draw on)
+        const state = await chartState(results.page, { name: kline.name, root: kline.root })
+        expect(state?.painted ?? 0, `K-line paint at ${width} px`).toBe(0)
+        if (text) await expect.poll(() => results.page.locator('.k-charts-failed').textContent()).toBe(text)
+        await results.page.screenshot({ path: `${SCREENSHOTS}/kline-no-spinner-${path.split('/')[1]}-${width}.png` })
+      } finally {
+        await standin.clearFaults()
+        await standin.clearLog()
+      }
+    }
   })
 })

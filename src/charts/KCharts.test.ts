@@ -215,16 +215,31 @@ describe('KCharts', () => {
     expect(wrapper.find('.k-charts-failed').exists()).toBe(false)
   })
 
-  it('without a stock code it takes the single stock under searchResult and requests nothing', async () => {
+  it('without a stock code it takes the single stock under searchResult, requests nothing and shows no spinner', async () => {
     serve()
     sessionStorage.setItem('searchResult', JSON.stringify({ stock_code: '600010.SH', stock_name: '包钢股份' }))
     const { wrapper } = mountChart({ stockId: '' })
     await vi.advanceTimersByTimeAsync(2 * REFRESH_MS)
     expect(callsTo(HISTORY)).toHaveLength(0)
-    expect(chart().loading).toBe(true)
+    expect(chart().loading).toBe(false)
     await wrapper.setProps({ stockId: '600010.SH' })
+    expect(chart().loading).toBe(true)
     await flushPromises()
     expect(callsTo(HISTORY)).toHaveLength(1)
+    expect(chart().loading).toBe(false)
+  })
+
+  it('a stock taken away while its first load is under way stops the spinner', async () => {
+    const slow = deferred<unknown>()
+    answer(HISTORY, () => slow.promise, 'POST')
+    const { wrapper } = mountChart()
+    expect(chart().loading).toBe(true)
+    await wrapper.setProps({ stockId: '' })
+    expect(chart().loading).toBe(false)
+    slow.resolve({ kData: historyOf('600010.SH', 12) })
+    await flushPromises()
+    expect(chart().loading).toBe(false)
+    expect(callsTo(DAY_BAR)).toHaveLength(0)
   })
 
   it('sends nothing after it is destroyed and disposes its chart', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { calculateMA, splitData } from './kline'
 import { arrowKeyOf, bollNames, isTextTarget, kLineOption, kLineSliceOption, kLineTooltip, maNames, zoomStep, type KLineView } from './klineOption'
+import { sliderRangeFor } from './klineWindow'
 import type { KLineRow } from './types'
 
 const rows: KLineRow[] = [
@@ -17,6 +18,7 @@ function fixture(): KLineView {
     names: maNames([1, 2, 5]),
     window: { first: 1, last: 2 },
     slice: { from: 0, to: 3 },
+    slider: { from: 0, to: 2 },
   }
 }
 
@@ -27,7 +29,8 @@ function longView(count: number, window: { first: number; last: number }, slice:
     return [`d${i}`, i % 3 === 0 ? close + 0.5 : close - 0.5, close, close - 1, close + 1, 0.5, 1000 + i]
   })
   const series = splitData(long)
-  return { series, overlays: [calculateMA(3, series), calculateMA(5, series), calculateMA(10, series)], names: maNames([3, 5, 10]), window, slice }
+  const slider = sliderRangeFor(window, count)
+  return { series, overlays: [calculateMA(3, series), calculateMA(5, series), calculateMA(10, series)], names: maNames([3, 5, 10]), window, slice, slider }
 }
 
 describe('kLineOption', () => {
@@ -65,7 +68,7 @@ describe('kLineOption', () => {
     expect(option.series[1]).toMatchObject({ smooth: true, showSymbol: false, data: ['-', 10.5, 10.8] })
   })
 
-  it('opens both zoom controls on the window: the inside zoom over both time axes, the slider over the whole history', () => {
+  it('opens both zoom controls on the window: the inside zoom over both time axes, the slider over its range', () => {
     expect(option.dataZoom).toEqual([
       { type: 'inside', id: 'inside', xAxisIndex: [0, 1], minSpan: 0, moveOnMouseMove: false, start: 50, end: 100 },
       { type: 'slider', id: 'slider', xAxisIndex: 2, top: '85%', labelFormatter: expect.any(Function), start: 50, end: 100 },
@@ -77,7 +80,7 @@ describe('kLineOption', () => {
     ])
   })
 
-  it('hands the library only the slice around the window, the slider an outline of every bar', () => {
+  it('hands the library only the slice around the window, the slider an outline of its range', () => {
     const view = longView(5000, { first: 4940, last: 4999 }, { from: 4700, to: 5000 })
     const long = kLineOption(view)
     expect('data' in long.xAxis[0] && long.xAxis[0].data).toEqual(view.series.categoryData.slice(4700))
@@ -88,15 +91,15 @@ describe('kLineOption', () => {
       [0, 5700, -1],
       [1, 5701, 1],
     ])
-    // the window in percent of the slice's axis, and of the whole history on the slider
+    // the window in percent of the slice's axis, and of the slider's five windows against the history's end
     expect(long.dataZoom[0].start).toBeCloseTo((240 / 299) * 100, 6)
-    expect(long.dataZoom[1].start).toBeCloseTo((4940 / 4999) * 100, 6)
+    expect(long.dataZoom[1].start).toBeCloseTo(80, 6)
     expect(long.dataZoom.map((z) => z.end)).toEqual([100, 100])
     const outline = long.series[5]
-    expect(long.xAxis[2]).toMatchObject({ type: 'value', min: 0, max: 4999, show: false })
+    expect(long.xAxis[2]).toMatchObject({ type: 'value', min: 4704, max: 4999, show: false })
     expect(outline).toMatchObject({ xAxisIndex: 2, yAxisIndex: 2, silent: true, lineStyle: { opacity: 0 } })
-    expect(outline.data.length).toBeLessThanOrEqual(301)
-    expect(outline.data[0]).toEqual([0, 10.5])
+    expect(outline.data).toHaveLength(296)
+    expect(outline.data[0]).toEqual([4704, 57.54])
     expect(outline.data.at(-1)).toEqual([4999, 59.49])
     // the slider's handles name the bar they stand on
     const slider = long.dataZoom[1]
@@ -112,7 +115,7 @@ describe('kLineOption', () => {
     view.window = { first: 800, last: 859 }
     expect(long.tooltip.formatter([{ dataIndex: 10 }])).toContain('时间: d710')
     const moved = kLineSliceOption(view)
-    expect(moved.xAxis[0].data[0]).toBe('d700')
+    expect(moved.xAxis[0]).toEqual({ data: view.series.categoryData.slice(700) })
     expect(moved.series[4].data[0]).toEqual([0, 1700, -1])
     expect(moved.dataZoom.map((z) => z.id)).toEqual(['inside', 'slider'])
   })
@@ -139,6 +142,18 @@ describe('kLineOption', () => {
     const position = option.tooltip.position
     expect(position([100, 50], null, null, null, { viewSize: [400, 460] })).toEqual({ top: 45, right: 30 })
     expect(position([300, 50], null, null, null, { viewSize: [400, 460] })).toEqual({ top: 45, left: 30 })
+  })
+
+  // a 250 px box on a 460 px chart; the band is the part of the chart on screen
+  it.each([
+    ['the whole chart on screen', { top: 0, bottom: 460 }, 45],
+    ['its top 20 px under a header', { top: 20, bottom: 460 }, 45],
+    ['its top 100 px under a header', { top: 100, bottom: 460 }, 108],
+    ['its bottom under the menu', { top: 0, bottom: 280 }, 22],
+    ['only 150 px on screen: the first line shows', { top: 200, bottom: 350 }, 208],
+  ])('keeps the tooltip where it can be seen: %s', (_name, band, top) => {
+    const position = kLineOption(fixture(), () => band).tooltip.position
+    expect(position([100, 300], null, null, null, { viewSize: [400, 460], contentSize: [150, 250] })).toEqual({ top, right: 30 })
   })
 })
 

@@ -1,8 +1,9 @@
 import type { CategoryAxisOption, ChartOption } from './base/chartOption'
 import { candleColors, decimal, formatFixed2 } from './format'
 import { MISSING, type KLineSeries, type Overlay, type VolumePoint } from './kline'
-import { overviewPoints, percentInSlice, percentOfWindow, type BarWindow, type Slice } from './klineWindow'
+import { OVERVIEW_POINTS, overviewPoints, percentInSlice, percentOnSlider, type BarWindow, type Slice, type SliderRange } from './klineWindow'
 import { dashForNaN, dot, escapeHtml } from './markup'
+import type { Band } from './base/visibleBand'
 
 // The option of the K-line chart, its tooltip and the arrow-key zoom.
 
@@ -24,6 +25,8 @@ export interface KLineView {
   names: [string, string, string]
   window: BarWindow
   slice: Slice
+  /** the bars the zoom slider spans */
+  slider: SliderRange
 }
 
 /** Kept for the tooltip's own tests: the parts of a view it reads. */
@@ -64,13 +67,27 @@ interface MarkPointParam {
   data?: { coord?: unknown[] }
 }
 
-/** Left half of the chart: the box stands at the right; right half: at the left. */
-export function tooltipPosition(top: number) {
-  return (point: number[], _params: unknown, _el: unknown, _rect: unknown, size: { viewSize: number[] }) => {
-    const place: Record<string, number> = { top }
+/** Space kept between the tooltip and the edge of what can be seen. */
+const TOOLTIP_GAP = 8
+
+/**
+ * Left half of the chart: the box stands at the right; right half: at the
+ * left. It stands `top` below the chart's top, and lower where that part of
+ * the chart cannot be seen (`band`, e.g. scrolled under a fixed header).
+ */
+export function tooltipPosition(top: number, band?: () => Band) {
+  return (point: number[], _params: unknown, _el: unknown, _rect: unknown, size: { viewSize: number[]; contentSize?: number[] }) => {
+    const place: Record<string, number> = { top: band ? topWithin(top, band(), size.contentSize?.[1] ?? 0) : top }
     place[point[0] < size.viewSize[0] / 2 ? 'right' : 'left'] = 30
     return place
   }
+}
+
+/** The box's top: `top` where it fits the band, else inside the band, its first line first. */
+export function topWithin(top: number, band: Band, height: number): number {
+  const highest = band.top + TOOLTIP_GAP
+  const lowest = band.bottom - TOOLTIP_GAP - height
+  return Math.max(highest, Math.min(Math.max(top, highest), lowest))
 }
 
 /** The bars of the slice as the chart library takes them; volume points count from the slice's first bar. */
@@ -83,16 +100,22 @@ function sliced(view: KLineView) {
     overlays: overlays.map((overlay) => overlay.slice(from, to)),
     volumes: series.volumes.slice(from, to).map(([i, volume, direction]): VolumePoint => [i - from, volume, direction]),
     inside: percentInSlice(view.window, view.slice),
-    slider: percentOfWindow(view.window, series.values.length),
+    slider: percentOnSlider(view.window, view.slider),
   }
 }
 
-/** The slice's part of the option: both time axes, the five series, both zoom controls. */
+/** The slider's hidden axis over its range, and the outline drawn on it. */
+function sliderAxis(view: KLineView) {
+  return { min: view.slider.from, max: view.slider.to }
+}
+const outlineOf = (view: KLineView) => overviewPoints(view.series.values, OVERVIEW_POINTS, view.slider)
+
+/** The slice's part of the option: the time axes, the series, both zoom controls. */
 export function kLineSliceOption(view: KLineView) {
   const part = sliced(view)
   return {
-    xAxis: [{ data: part.categories }, { data: part.categories }],
-    series: [{ data: part.values }, ...part.overlays.map((data) => ({ data })), { data: part.volumes }],
+    xAxis: [{ data: part.categories }, { data: part.categories }, sliderAxis(view)],
+    series: [{ data: part.values }, ...part.overlays.map((data) => ({ data })), { data: part.volumes }, { data: outlineOf(view) }],
     dataZoom: [
       { id: 'inside', ...part.inside },
       { id: 'slider', ...part.slider },
@@ -105,7 +128,7 @@ export function kLineZoomOption(view: KLineView) {
   return {
     dataZoom: [
       { id: 'inside', ...percentInSlice(view.window, view.slice) },
-      { id: 'slider', ...percentOfWindow(view.window, view.series.values.length) },
+      { id: 'slider', ...percentOnSlider(view.window, view.slider) },
     ],
   } satisfies ChartOption
 }
@@ -116,10 +139,9 @@ export function kLineZoomOption(view: KLineView) {
  * history (a thinned copy of the opens draws its outline), so it spans and
  * labels every bar while the library lays out only the slice.
  */
-export function kLineOption(view: KLineView) {
+export function kLineOption(view: KLineView, band?: () => Band) {
   const { names } = view
   const part = sliced(view)
-  const count = view.series.values.length
   const { RISE, FALL } = candleColors
   const priceAxis: CategoryAxisOption = {
     type: 'category',
@@ -160,7 +182,7 @@ export function kLineOption(view: KLineView) {
       borderColor: '#ccc',
       padding: 10,
       textStyle: { color: '#000' },
-      position: tooltipPosition(45),
+      position: tooltipPosition(45, band),
       formatter: (params: TooltipParam | TooltipParam[]) => {
         const first = Array.isArray(params) ? params[0] : params
         return first?.dataIndex === undefined ? '' : kLineTooltip(view, view.slice.from + first.dataIndex)
@@ -186,7 +208,7 @@ export function kLineOption(view: KLineView) {
     xAxis: [
       priceAxis,
       volumeAxis,
-      { type: 'value', gridIndex: 2, min: 0, max: Math.max(0, count - 1), show: false, axisPointer: { show: false, triggerTooltip: false } },
+      { type: 'value', gridIndex: 2, ...sliderAxis(view), show: false, axisPointer: { show: false, triggerTooltip: false } },
     ],
     yAxis: [
       { scale: true, splitArea: { show: true } },
@@ -244,7 +266,7 @@ export function kLineOption(view: KLineView) {
         type: 'line',
         xAxisIndex: 2,
         yAxisIndex: 2,
-        data: overviewPoints(view.series.values),
+        data: outlineOf(view),
         symbol: 'none',
         silent: true,
         lineStyle: { opacity: 0 },

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { needsNewSlice, overviewPoints, percentInSlice, percentOfWindow, sliceAround, windowFrom, windowOfPercent, windowOfSlicePercent } from './klineWindow'
+import {
+  moveWindow,
+  needsNewSlice,
+  needsNewSliderRange,
+  overviewPoints,
+  percentInSlice,
+  percentOfWindow,
+  percentOnSlider,
+  sliceAround,
+  sliderRangeFor,
+  windowFrom,
+  windowOfPercent,
+  windowOfSlicePercent,
+  windowOnSlider,
+} from './klineWindow'
 import type { KLineValues } from './kline'
 
 describe('the slice handed to the chart library', () => {
@@ -37,6 +51,35 @@ describe('windows in bars and in percent', () => {
   })
 })
 
+describe('the zoom slider', () => {
+  it.each([
+    ['a 60-bar window at the end spans five windows against the end', { first: 4940, last: 5000 }, 5001, { from: 4700, to: 5000 }],
+    ['a window in the middle is centred', { first: 2000, last: 2040 }, 5001, { from: 1920, to: 2120 }],
+    ['a window at the start stays against the start', { first: 0, last: 20 }, 5001, { from: 0, to: 100 }],
+    ['a window of two bars spans ten', { first: 500, last: 502 }, 5001, { from: 496, to: 506 }],
+    ['a short history is spanned whole', { first: 2, last: 11 }, 12, { from: 0, to: 11 }],
+  ])('%s', (_name, window, count, range) => {
+    expect(sliderRangeFor(window, count)).toEqual(range)
+    // the window is a fifth of the slider, or the history is spanned whole
+    const { start, end } = percentOnSlider(window, range)
+    expect(windowOnSlider({ start, end }, range).first).toBeCloseTo(window.first, 6)
+  })
+
+  it('keeps its range while the window stays in it at about its width, and while the slider itself is dragged', () => {
+    const range = { from: 4700, to: 5000 }
+    expect(needsNewSliderRange({ first: 4800, last: 4860 }, range, 5001)).toBe(false)
+    expect(needsNewSliderRange({ first: 4650, last: 4710 }, range, 5001)).toBe(true)
+    // a pinch to a third of the width, or to twice it
+    expect(needsNewSliderRange({ first: 4980, last: 5000 }, range, 5001)).toBe(true)
+    expect(needsNewSliderRange({ first: 4880, last: 5000 }, range, 5001)).toBe(true)
+    const place = { window: { first: 4940, last: 5000 }, slice: sliceAround({ first: 4940, last: 5000 }, 5001), slider: range }
+    expect(moveWindow(place, { first: 4980, last: 5000 }, 5001, true)).toBe(false)
+    expect(place.slider).toBe(range)
+    expect(moveWindow(place, { first: 4980, last: 5000 }, 5001)).toBe(true)
+    expect(place.slider).toEqual({ from: 4900, to: 5000 })
+  })
+})
+
 describe('the slider outline', () => {
   const values = (count: number) => Array.from({ length: count }, (_, i): KLineValues => [i, i + 1, i - 1, i + 2, 0, 100])
 
@@ -53,6 +96,10 @@ describe('the slider outline', () => {
       [334, 334],
     ])
     expect(long.at(-1)).toEqual([99_999, 99_999])
+  })
+
+  it('outlines only the slider\'s range', () => {
+    expect(overviewPoints(values(1000), 300, { from: 900.5, to: 910 }).map(([i]) => i)).toEqual([900, 901, 902, 903, 904, 905, 906, 907, 908, 909, 910])
   })
 
   it('leaves an unreadable open out of the outline', () => {

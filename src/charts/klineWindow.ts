@@ -78,16 +78,96 @@ export function windowOfSlicePercent(percent: Percent, slice: Slice): BarWindow 
   return { first: inSlice.first + slice.from, last: inSlice.last + slice.from }
 }
 
-/** The whole history thinned for the slider's overview: [bar index, open] of evenly spaced bars and the last one. */
-export function overviewPoints(values: readonly KLineValues[], max = OVERVIEW_POINTS): [number, number | typeof MISSING][] {
+/**
+ * The bars the zoom slider spans, `from` to `to` as positions on the whole
+ * history: a few window widths around the window, so that its two handles
+ * stand apart and a drag of the slider moves the window as far as the finger.
+ */
+export interface SliderRange {
+  from: number
+  to: number
+}
+
+/** How many window widths the slider spans. */
+export const SLIDER_WINDOWS = 5
+/** The fewest bars it spans, for a window of a bar or two. */
+const SLIDER_MIN_BARS = 10
+
+/** The slider's range for a window: centred on it where the history allows, else against its end. */
+export function sliderRangeFor(window: BarWindow, count: number): SliderRange {
+  const last = Math.max(0, count - 1)
+  const width = Math.max(SLIDER_MIN_BARS, SLIDER_WINDOWS * (window.last - window.first))
+  if (width >= last) return { from: 0, to: last }
+  const from = clampTo(Math.round((window.first + window.last - width) / 2), 0, last - width)
+  return { from, to: from + width }
+}
+
+/** A window that has left the slider's range, or grown or shrunk well past a fifth of it, needs a new range. */
+export function needsNewSliderRange(window: BarWindow, range: SliderRange, count: number): boolean {
+  if (window.first < range.from || window.last > range.to) return true
+  const fresh = sliderRangeFor(window, count)
+  const ratio = (range.to - range.from) / Math.max(1e-9, fresh.to - fresh.from)
+  return ratio > 1.6 || ratio < 1 / 1.6
+}
+
+/** Where the slider's handles stand for a window, in percent of its range. */
+export function percentOnSlider(window: BarWindow, range: SliderRange): Percent {
+  return percentOfWindow({ first: window.first - range.from, last: window.last - range.from }, range.to - range.from + 1)
+}
+
+/** The window the slider's handles give, in bars of the whole history. */
+export function windowOnSlider(percent: Percent, range: SliderRange): BarWindow {
+  const span = range.to - range.from
+  return { first: range.from + (percent.start / 100) * span, last: range.from + (percent.end / 100) * span }
+}
+
+/**
+ * Moves the window; the slice and the slider's range follow where they must,
+ * except that a drag of the slider keeps the range it is dragged over.
+ * True when either changed, so the bars or the slider's axis are handed over again.
+ */
+export function moveWindow(place: { window: BarWindow; slice: Slice; slider: SliderRange }, window: BarWindow, count: number, bySlider = false): boolean {
+  place.window = window
+  let changed = false
+  if (needsNewSlice(window, place.slice, count)) {
+    place.slice = sliceAround(window, count)
+    changed = true
+  }
+  if (!bySlider && needsNewSliderRange(window, place.slider, count)) {
+    place.slider = sliderRangeFor(window, count)
+    changed = true
+  }
+  return changed
+}
+
+interface ZoomEvent {
+  dataZoomId?: string
+  start?: number
+  end?: number
+  batch?: ZoomEvent[]
+}
+
+/** The window a zoom event of the library asks for: from the slider over its range, or from the inside zoom over the slice. */
+export function zoomOfEvent(event: unknown, place: { slice: Slice; slider: SliderRange }): { window: BarWindow; bySlider: boolean } | undefined {
+  const moved = ((event as ZoomEvent).batch ?? [event as ZoomEvent]).at(-1)
+  if (moved?.start === undefined || moved.end === undefined) return undefined
+  const percent = { start: moved.start, end: moved.end }
+  const bySlider = moved.dataZoomId === 'slider'
+  return { window: bySlider ? windowOnSlider(percent, place.slider) : windowOfSlicePercent(percent, place.slice), bySlider }
+}
+
+/** The bars of the slider's range thinned for its outline: [bar index, open] of evenly spaced bars and the range's last. */
+export function overviewPoints(values: readonly KLineValues[], max = OVERVIEW_POINTS, range?: SliderRange): [number, number | typeof MISSING][] {
   const count = values.length
-  const step = Math.max(1, Math.ceil(count / max))
+  const low = range ? clampTo(Math.floor(range.from), 0, count) : 0
+  const high = range ? clampTo(Math.ceil(range.to), -1, count - 1) : count - 1
+  const step = Math.max(1, Math.ceil((high - low + 1) / max))
   const points: [number, number | typeof MISSING][] = []
   const point = (i: number): [number, number | typeof MISSING] => {
     const open = decimal(values[i][0])
     return [i, Number.isFinite(open) ? open : MISSING]
   }
-  for (let i = 0; i < count; i += step) points.push(point(i))
-  if (count > 0 && points[points.length - 1][0] !== count - 1) points.push(point(count - 1))
+  for (let i = low; i <= high; i += step) points.push(point(i))
+  if (points.length > 0 && points[points.length - 1][0] !== high) points.push(point(high))
   return points
 }

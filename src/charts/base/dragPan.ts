@@ -4,14 +4,19 @@ interface PointerEvent {
   offsetX: number
   offsetY: number
   gestureEvent?: string
-  event?: Event
+  event?: Event & { zrByTouch?: boolean }
+}
+
+/** Whether a point of the chart, in its own pixels, lies over one of the grids. */
+export function inGrids(chart: ChartInstance | null, gridIndex: number[], x: number, y: number): boolean {
+  return chart?.containPixel({ gridIndex }, [x, y]) ?? false
 }
 
 /**
- * A finger or mouse dragged over the chart's grids: `onDrag` gets the
- * distance moved in pixels since the last call, at most once an animation
- * frame, so that one drawing follows each frame of the drag however many
- * moves the frame brought. A two-finger pinch is left to the chart's own zoom.
+ * A mouse dragged over the chart's grids: `onDrag` gets the distance moved in
+ * pixels since the last call, at most once an animation frame, so that one
+ * drawing follows each frame of the drag however many moves the frame brought.
+ * Touches are sorted before the library sees them (`followTouch`).
  */
 export function dragPan(chart: ChartInstance, gridIndex: number[], onDrag: (dx: number) => void) {
   const zr = chart.getZr()
@@ -26,6 +31,7 @@ export function dragPan(chart: ChartInstance, gridIndex: number[], onDrag: (dx: 
     if (dx !== 0) onDrag(dx)
   }
   zr.on('mousedown', (e: PointerEvent) => {
+    if (e.event?.zrByTouch) return
     lastX = chart.containPixel({ gridIndex }, [e.offsetX, e.offsetY]) ? e.offsetX : null
   })
   zr.on('mousemove', (e: PointerEvent) => {
