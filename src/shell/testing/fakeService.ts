@@ -13,6 +13,8 @@ export interface Call {
   method: Method
   path: string
   params: Record<string, unknown>
+  /** The query or body itself, as the code under test built it (record key order, form entries and files). */
+  body: unknown
 }
 
 /**
@@ -66,17 +68,22 @@ function replyOf(answer: unknown, copy: boolean): ApiReply {
   return { status, data: copy ? structuredClone(body) : body }
 }
 
-/** Replaces the client's round trip with the answers given from now on; earlier calls and answers are forgotten. */
-export function fakeService() {
+/**
+ * Replaces the client's round trip with the answers of `byPath` (each as
+ * `answer` takes it) and those given from now on; earlier calls and answers
+ * are forgotten.
+ */
+export function fakeService(byPath: Record<string, Answer> = {}) {
   calls.splice(0)
   answers.clear()
   fallback = undefined
   const get = vi
     .spyOn(ApiClient, 'get')
-    .mockImplementation((path, query) => reply({ method: 'GET', path, params: { ...query } }))
+    .mockImplementation((path, query) => reply({ method: 'GET', path, params: { ...query }, body: query }))
   const post = vi
     .spyOn(ApiClient, 'post')
-    .mockImplementation((path, body) => reply({ method: 'POST', path, params: fieldsOf(body) }))
+    .mockImplementation((path, body) => reply({ method: 'POST', path, params: fieldsOf(body), body }))
+  for (const [path, response] of Object.entries(byPath)) answer(path, response)
   return { get, post }
 }
 
