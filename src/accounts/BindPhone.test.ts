@@ -4,6 +4,7 @@ import { createWebHashHistory } from 'vue-router'
 import BindPhone from './BindPhone.vue'
 import { accountRouter, fill, jsonOf, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -62,7 +63,7 @@ describe('phone binding', () => {
     const check = deferred<unknown>()
     const { wrapper, router } = await bindView({
       'SmsCode/selCode': () => check.promise,
-      'reset/Pwd': { meta: { status: 200 } },
+      'reset/Pwd': accepted,
     })
     await fill(wrapper, 'phonenumber', '13422223333')
     await fill(wrapper, 'code', '123456')
@@ -77,7 +78,7 @@ describe('phone binding', () => {
   })
 
   it('a binding in a personal centre with no earlier entry of the app keeps the personal centre', async () => {
-    const { wrapper, router } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': { meta: { status: 200 } } }, null)
+    const { wrapper, router } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': accepted }, null)
     const length = window.history.length
     await fill(wrapper, 'phonenumber', '13422223333')
     await press(wrapper, ' 完成 ')
@@ -94,7 +95,7 @@ describe('phone binding', () => {
     const { wrapper } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': () => held.promise })
     await fill(wrapper, 'phonenumber', '13422223333')
     expect(await tripleTap(wrapper, ' 完成 ')).toBe(true)
-    held.resolve({ meta: { status: 200 } })
+    held.resolve(accepted)
     await settle()
     expect(callsTo('SmsCode/selCode', 'POST')).toHaveLength(1)
     expect(callsTo('reset/Pwd', 'POST')).toHaveLength(1)

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import Login from './Login.vue'
 import { fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { ok } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -17,7 +18,7 @@ function storageFullAt(key: string) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 }
 
-const signedIn = { meta: { status: 200, msg: '' }, data: { id: 7, username: 'demo', token: 'tok' } }
+const signedIn = ok({ id: 7, username: 'demo', token: 'tok' })
 
 async function loginPage(reply: unknown = signedIn) {
   const api = fakeService({ 'login/uandp': reply })

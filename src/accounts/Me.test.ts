@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Me from './Me.vue'
 import { formFields, mountAt, press, resetKit, settle } from './testKit'
-import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { bodyOf, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { confirmBox, toasts } from '@/shell/testing/services'
 import type { MarketListRow } from './types'
 
@@ -32,7 +33,7 @@ async function mePage(answers: Record<string, unknown> = {}) {
   const api = fakeService({
     'users/queryUserDetailAndPhoneById': profile,
     'market/indexs/AStock': quotes,
-    'user/cancellationUser': { meta: { status: 200 } },
+    'user/cancellationUser': accepted,
     ...answers,
   })
   const { wrapper, router } = await mountAt('/me', Me)
@@ -69,7 +70,7 @@ describe('personal centre', () => {
     expect(button.classes()).toContain('is-loading')
     await press(wrapper, '注销账户')
     expect(confirmBox).toHaveBeenCalledTimes(1)
-    cancellation.resolve({ meta: { status: 200 } })
+    cancellation.resolve(accepted)
     await settle()
     expect(callsTo('user/cancellationUser', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '注销成功!']])
@@ -77,7 +78,7 @@ describe('personal centre', () => {
 
   it('loads the quote table when it opens and shows the page the pager names', async () => {
     const { wrapper, exposed } = await mePage()
-    const loads = () => callsTo('market/indexs/AStock', 'POST').map((call) => [call.path, call.body])
+    const loads = () => callsTo('market/indexs/AStock', 'POST').map((call) => [call.path, bodyOf(call)])
     expect(loads()).toEqual([['market/indexs/AStock', undefined]])
     expect(exposed.total).toBe(5)
     expect(wrapper.text()).toContain('甲')

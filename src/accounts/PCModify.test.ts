@@ -5,6 +5,7 @@ import PCModify from './PCModify.vue'
 import { nextTick } from 'vue'
 import { fill, formFields, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -118,7 +119,7 @@ describe('profile edit', () => {
     const held = deferred<unknown>()
     const { wrapper } = await editView({ 'users/updateUserDetail': () => held.promise })
     expect(await tripleTap(wrapper, ' 修改信息 ')).toBe(true)
-    held.resolve({ meta: { status: 200 } })
+    held.resolve(accepted)
     await settle()
     expect(callsTo('users/updateUserDetail', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '修改成功']])

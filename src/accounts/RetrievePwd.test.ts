@@ -5,6 +5,7 @@ import RestPwd from './RestPwd.vue'
 import { pushRestPwd, takeCellphone } from '@/shell/router'
 import { accountRouter, fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -35,7 +36,7 @@ describe('password recovery page', () => {
   })
 
   it('an accepted code opens the reset page with the number that was checked', async () => {
-    const { wrapper, router } = await recoveryPage({ 'SmsCode/selCode': 1, 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper, router } = await recoveryPage({ 'SmsCode/selCode': 1, 'reset/Pwd': accepted })
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'code', ' 123456')
     await press(wrapper, ' 下一步 ')
@@ -110,7 +111,7 @@ describe('password reset page', () => {
     ['123456', '123456', []],
     ['12345678901234567890', '12345678901234567890', []],
   ])('password %j and repetition %j: %j', async (password, repassword, expected) => {
-    const { wrapper } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', password)
     await fill(wrapper, 'repassword', repassword)
     await press(wrapper, ' 确定 ')
@@ -128,7 +129,7 @@ describe('password reset page', () => {
   })
 
   it('drops blanks at the ends as they are typed and keeps blanks inside', async () => {
-    const { wrapper } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', '  new pass1 ')
     await fill(wrapper, 'repassword', 'new pass1')
     await flushPromises()
@@ -138,7 +139,7 @@ describe('password reset page', () => {
   })
 
   it('a changed password is caught again at " 确定 "', async () => {
-    const { wrapper } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', 'abcdef')
     await fill(wrapper, 'repassword', 'abcdef')
     await leave(wrapper, 'repassword')
@@ -149,7 +150,7 @@ describe('password reset page', () => {
   })
 
   it('a successful reset shows its toast and leads to sign-in at its offset', async () => {
-    const { wrapper, router } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper, router } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', 'abcdef')
     await fill(wrapper, 'repassword', 'abcdef')
     await press(wrapper, ' 确定 ')
@@ -181,7 +182,7 @@ describe('password reset page', () => {
     await fill(wrapper, 'password', 'abcdef')
     await fill(wrapper, 'repassword', 'abcdef')
     expect(await tripleTap(wrapper, ' 确定 ')).toBe(true)
-    held.resolve({ meta: { status: 200 } })
+    held.resolve(accepted)
     await settle()
     expect(callsTo('reset/Pwd', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '修改成功！']])
@@ -189,7 +190,7 @@ describe('password reset page', () => {
   })
 
   it('without a confirmed number the page sends nothing and leads back to recovery', async () => {
-    const { wrapper, router, api } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } }, null)
+    const { wrapper, router, api } = await resetPage({ 'reset/Pwd': accepted }, null)
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/retrievePwd')
     expect(wrapper.emitted('getMessage')).toEqual([['185px']])

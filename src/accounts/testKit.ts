@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router'
-import type { Call } from '@/shell/testing/fakeService'
+import { bodyOf, type Call } from '@/shell/testing/fakeService'
 import { resetServices } from '@/shell/testing/services'
 
 // Shared set-up of the account screens' component tests; their files fake the
@@ -20,12 +20,12 @@ export async function tripleTap(wrapper: VueWrapper, text: string): Promise<bool
 
 /** The JSON text a record body is sent as. */
 export function jsonOf(call: Call | undefined): string {
-  return JSON.stringify(call?.body)
+  return JSON.stringify(bodyOf(call))
 }
 
 /** The entries of a form body, in the order the screen appended them. */
 export function formFields(call: Call | undefined): [string, FormDataEntryValue][] {
-  return [...((call?.body as FormData | undefined)?.entries() ?? [])]
+  return [...((bodyOf(call) as FormData | undefined)?.entries() ?? [])]
 }
 
 /** Forgets the toasts shown and takes the service fake away. */

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { useSmsVerification, type SmsVerificationSettings } from './useSmsVerification'
 import { formFields, resetKit } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -36,7 +37,7 @@ describe('SMS verification', () => {
   afterEach(() => vi.useRealTimers())
 
   it('counts 60 down to 0 a second at a time, and the button returns at the 61st tick', async () => {
-    fakeService({ 'reset/phone': 2, 'SmsCode/sandCode': { meta: { status: 200 } } })
+    fakeService({ 'reset/phone': 2, 'SmsCode/sandCode': accepted })
     const { sms } = host()
     await sms.getAuthCode()
     await flushPromises()
