@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebHashHistory } from 'vue-router'
 import BindPhone from './BindPhone.vue'
-import { accountRouter, answerRequests, sentTo, fill, heldAnswer, jsonOf, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { accountRouter, fill, jsonOf, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -10,7 +12,7 @@ vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 /** The personal centre at "/me", opened from "/previous", or as the app's first entry of the history. */
 async function bindView(answers: Record<string, unknown>, from: '/previous' | null = '/previous') {
   localStorage.setItem('userId', '3')
-  const api = answerRequests(answers)
+  const api = fakeService(answers)
   window.history.replaceState(null, '', `#${from ?? '/me'}`)
   const router = accountRouter([{ path: '/me', component: BindPhone }], createWebHashHistory())
   if (from) await router.push(from)
@@ -23,11 +25,11 @@ describe('phone binding', () => {
   afterEach(() => document.body.replaceChildren())
 
   it('a number that an account has is refused before any code is sent', async () => {
-    const { wrapper, api } = await bindView({ 'reset/phone': 1 })
+    const { wrapper } = await bindView({ 'reset/phone': 1 })
     await fill(wrapper, 'phonenumber', '13900139000')
     await press(wrapper, '发送验证码')
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '该手机号已被绑定', showClose: true }])
-    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(0)
   })
 
   it('a free number gets a code and the countdown without a blank', async () => {
@@ -48,35 +50,35 @@ describe('phone binding', () => {
   })
 
   it('a wrong code shows its toast and sends no binding', async () => {
-    const { wrapper, api } = await bindView({ 'SmsCode/selCode': 2 })
+    const { wrapper } = await bindView({ 'SmsCode/selCode': 2 })
     await fill(wrapper, 'phonenumber', '13422223333')
     await fill(wrapper, 'code', '000000')
     await press(wrapper, ' 完成 ')
-    expect(jsonOf(sentTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"13422223333","code":"000000","password":""}')
+    expect(jsonOf(callsTo('SmsCode/selCode', 'POST')[0])).toBe('{"phonenumber":"13422223333","code":"000000","password":""}')
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '验证码错误', showClose: true }])
-    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(0)
+    expect(callsTo('reset/Pwd', 'POST')).toHaveLength(0)
   })
 
   it('binds the number that was checked, though the field changed while the check was under way', async () => {
-    let answer: (value: { status: number; data: unknown }) => void = () => undefined
-    const { wrapper, router, api } = await bindView({
-      'SmsCode/selCode': () => new Promise((resolve) => (answer = resolve)),
-      'reset/Pwd': { meta: { status: 200 } },
+    const check = deferred<unknown>()
+    const { wrapper, router } = await bindView({
+      'SmsCode/selCode': () => check.promise,
+      'reset/Pwd': accepted,
     })
     await fill(wrapper, 'phonenumber', '13422223333')
     await fill(wrapper, 'code', '123456')
     await press(wrapper, ' 完成 ')
     await fill(wrapper, 'phonenumber', '13599998888')
-    answer({ status: 200, data: 1 })
+    check.resolve(1)
     await flushPromises()
-    expect(jsonOf(sentTo(api.post, 'reset/Pwd')[0])).toBe('{"id":"3","cellPhone":"13422223333"}')
+    expect(jsonOf(callsTo('reset/Pwd', 'POST')[0])).toBe('{"id":"3","cellPhone":"13422223333"}')
     expect(toasts()).toEqual([['success', '绑定成功！']])
     expect(wrapper.emitted('closePhoneDialog')).toEqual([[]])
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/previous'))
   })
 
   it('a binding in a personal centre with no earlier entry of the app keeps the personal centre', async () => {
-    const { wrapper, router } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': { meta: { status: 200 } } }, null)
+    const { wrapper, router } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': accepted }, null)
     const length = window.history.length
     await fill(wrapper, 'phonenumber', '13422223333')
     await press(wrapper, ' 完成 ')
@@ -89,14 +91,14 @@ describe('phone binding', () => {
   })
 
   it('taps while the binding is under way send nothing more', async () => {
-    const held = heldAnswer()
-    const { wrapper, api } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': held.reply })
+    const held = deferred<unknown>()
+    const { wrapper } = await bindView({ 'SmsCode/selCode': 1, 'reset/Pwd': () => held.promise })
     await fill(wrapper, 'phonenumber', '13422223333')
     expect(await tripleTap(wrapper, ' 完成 ')).toBe(true)
-    held.answer({ meta: { status: 200 } })
+    held.resolve(accepted)
     await settle()
-    expect(sentTo(api.post, 'SmsCode/selCode')).toHaveLength(1)
-    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(1)
+    expect(callsTo('SmsCode/selCode', 'POST')).toHaveLength(1)
+    expect(callsTo('reset/Pwd', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '绑定成功！']])
   })
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Login from './Login.vue'
-import { answerRequests, sentTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { ok } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -16,10 +18,10 @@ function storageFullAt(key: string) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 }
 
-const signedIn = { meta: { status: 200, msg: '' }, data: { id: 7, username: 'demo', token: 'tok' } }
+const signedIn = ok({ id: 7, username: 'demo', token: 'tok' })
 
 async function loginPage(reply: unknown = signedIn) {
-  const api = answerRequests({ 'login/uandp': reply })
+  const api = fakeService({ 'login/uandp': reply })
   const { wrapper, router } = await mountAt('/login', Login)
   return { wrapper, router, api }
 }
@@ -36,10 +38,10 @@ describe('sign-in page', () => {
   afterEach(() => document.body.replaceChildren())
 
   it('an empty form shows both required messages and sends nothing', async () => {
-    const { wrapper, api } = await loginPage()
+    const { wrapper } = await loginPage()
     await press(wrapper, ' 登录 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入手机号', '请输入密码']))
-    expect(sentTo(api.post, 'login/uandp')).toHaveLength(0)
+    expect(callsTo('login/uandp', 'POST')).toHaveLength(0)
   })
 
   it.each([
@@ -57,13 +59,13 @@ describe('sign-in page', () => {
     ['13812345678', '      ', []],
     ['13812345678', '密码密码密码', []],
   ])('phone %j with password %j: %j', async (phone, password, expected) => {
-    const { wrapper, api } = await loginPage()
+    const { wrapper } = await loginPage()
     await fill(wrapper, 'phonenumber', phone)
     await fill(wrapper, 'password', password)
     await press(wrapper, ' 登录 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(expected))
     await flushPromises()
-    expect(sentTo(api.post, 'login/uandp')).toHaveLength(expected.length === 0 ? 1 : 0)
+    expect(callsTo('login/uandp', 'POST')).toHaveLength(expected.length === 0 ? 1 : 0)
   })
 
   it('leaving an empty phone field asks for it; emptying it by typing says it is empty', async () => {
@@ -86,15 +88,15 @@ describe('sign-in page', () => {
   })
 
   it('the first sign-in sends the three members in order, account as an empty text', async () => {
-    const { wrapper, api } = await loginPage()
+    const { wrapper } = await loginPage()
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'password', 'demo123456')
     await press(wrapper, ' 登录 ')
-    expect(jsonOf(sentTo(api.post, 'login/uandp')[0])).toBe('{"phonenumber":"13800138000","password":"demo123456","account":""}')
+    expect(jsonOf(callsTo('login/uandp', 'POST')[0])).toBe('{"phonenumber":"13800138000","password":"demo123456","account":""}')
   })
 
   it('after switching modes the body holds only the identifier typed since, and the password', async () => {
-    const { wrapper, api } = await loginPage()
+    const { wrapper } = await loginPage()
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'password', 'demo123456')
     await switchMode(wrapper)
@@ -107,7 +109,7 @@ describe('sign-in page', () => {
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('demo123456')
     await fill(wrapper, 'phonenumber', '13900139000')
     await press(wrapper, ' 登录 ')
-    expect(sentTo(api.post, 'login/uandp').map(jsonOf)).toEqual([
+    expect(callsTo('login/uandp', 'POST').map(jsonOf)).toEqual([
       '{"password":"demo123456"}',
       '{"password":"demo123456","account":"demo"}',
       '{"phonenumber":"13900139000","password":"demo123456"}',
@@ -115,11 +117,11 @@ describe('sign-in page', () => {
   })
 
   it('account-name mode validates the password alone', async () => {
-    const { wrapper, api } = await loginPage()
+    const { wrapper } = await loginPage()
     await switchMode(wrapper)
     await press(wrapper, ' 登录 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请输入密码']))
-    expect(sentTo(api.post, 'login/uandp')).toHaveLength(0)
+    expect(callsTo('login/uandp', 'POST')).toHaveLength(0)
   })
 
   it('a successful sign-in stores the session before the guard of its navigation to the watchlist runs', async () => {
@@ -184,14 +186,14 @@ describe('sign-in page', () => {
   )
 
   it('taps while the sign-in is under way send nothing more', async () => {
-    const held = heldAnswer()
-    const { wrapper, router, api } = await loginPage(held.reply)
+    const held = deferred<unknown>()
+    const { wrapper, router } = await loginPage(() => held.promise)
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'password', 'demo123456')
     expect(await tripleTap(wrapper, ' 登录 ')).toBe(true)
-    held.answer(signedIn)
+    held.resolve(signedIn)
     await settle()
-    expect(sentTo(api.post, 'login/uandp')).toHaveLength(1)
+    expect(callsTo('login/uandp', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '登录成功！']])
     expect(router.currentRoute.value.path).toBe('/selfSelection')
   })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Me from './Me.vue'
-import { answerRequests, sentTo, formFields, mountAt, press, resetKit, settle } from './testKit'
+import { formFields, mountAt, press, resetKit, settle } from './testKit'
+import { bodyOf, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { confirmBox, toasts } from '@/shell/testing/services'
 import type { MarketListRow } from './types'
 
@@ -28,10 +30,10 @@ async function mePage(answers: Record<string, unknown> = {}) {
   localStorage.setItem('userId', '1')
   localStorage.setItem('token', 'tok')
   localStorage.setItem('other', 'kept')
-  const api = answerRequests({
+  const api = fakeService({
     'users/queryUserDetailAndPhoneById': profile,
     'market/indexs/AStock': quotes,
-    'user/cancellationUser': { meta: { status: 200 } },
+    'user/cancellationUser': accepted,
     ...answers,
   })
   const { wrapper, router } = await mountAt('/me', Me)
@@ -44,8 +46,8 @@ describe('personal centre', () => {
   afterEach(() => document.body.replaceChildren())
 
   it('shows the profile head of the stored user', async () => {
-    const { wrapper, api } = await mePage()
-    expect(sentTo(api.get, 'users/queryUserDetailAndPhoneById')[0][1]).toEqual({ userId: '1' })
+    const { wrapper } = await mePage()
+    expect(callsTo('users/queryUserDetailAndPhoneById', 'GET')[0].params).toEqual({ userId: '1' })
     expect(wrapper.find('.me-name').text()).toBe('demo')
     expect(wrapper.find('.me-signature').text()).toBe('长期投资')
     expect(wrapper.find('.me-head img').attributes('src')).toBe('http://pictures.test/a.png')
@@ -61,30 +63,33 @@ describe('personal centre', () => {
   })
 
   it('a second tap while the cancellation is under way sends nothing more', async () => {
-    let answer: (value: { status: number; data: unknown }) => void = () => undefined
-    const { wrapper, api } = await mePage({ 'user/cancellationUser': () => new Promise((resolve) => (answer = resolve)) })
+    const cancellation = deferred<unknown>()
+    const { wrapper } = await mePage({ 'user/cancellationUser': () => cancellation.promise })
     await press(wrapper, '注销账户')
     const button = wrapper.findAll('button').find((node) => node.text() === '注销账户')!
     expect(button.classes()).toContain('is-loading')
     await press(wrapper, '注销账户')
     expect(confirmBox).toHaveBeenCalledTimes(1)
-    answer({ status: 200, data: { meta: { status: 200 } } })
+    cancellation.resolve(accepted)
     await settle()
-    expect(sentTo(api.post, 'user/cancellationUser')).toHaveLength(1)
+    expect(callsTo('user/cancellationUser', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '注销成功!']])
   })
 
   it('loads the quote table when it opens and shows the page the pager names', async () => {
-    const { wrapper, api, exposed } = await mePage()
-    const loads = () => sentTo(api.post, 'market/indexs/AStock')
-    expect(loads()).toEqual([['market/indexs/AStock']])
+    const { wrapper, exposed } = await mePage()
+    const loads = () => callsTo('market/indexs/AStock', 'POST').map((call) => [call.path, bodyOf(call)])
+    expect(loads()).toEqual([['market/indexs/AStock', undefined]])
     expect(exposed.total).toBe(5)
     expect(wrapper.text()).toContain('甲')
     expect(wrapper.text()).not.toContain('乙')
 
     await wrapper.findAll('.el-pager li').find((node) => node.text() === '3')!.trigger('click')
     await settle()
-    expect(loads()).toEqual([['market/indexs/AStock'], ['market/indexs/AStock']])
+    expect(loads()).toEqual([
+      ['market/indexs/AStock', undefined],
+      ['market/indexs/AStock', undefined],
+    ])
     expect(exposed.queryInfo.pagenum).toBe(3)
     expect(wrapper.text()).toContain('丙')
     expect(wrapper.text()).not.toContain('甲')
@@ -93,7 +98,7 @@ describe('personal centre', () => {
   it('a refused table reply shows "数据请求失败" and keeps the rows', async () => {
     let refuse = false
     const { wrapper, exposed } = await mePage({
-      'market/indexs/AStock': () => Promise.resolve({ status: 200, data: refuse ? { meta: { status: 500 } } : structuredClone(quotes) }),
+      'market/indexs/AStock': () => (refuse ? { meta: { status: 500 } } : structuredClone(quotes)),
     })
     refuse = true
     await wrapper.findAll('.el-pager li').find((node) => node.text() === '2')!.trigger('click')
@@ -104,15 +109,15 @@ describe('personal centre', () => {
   })
 
   it('sign-out opens "/welcome" and removes only the session keys', async () => {
-    const { wrapper, router, api } = await mePage()
+    const { wrapper, router } = await mePage()
     await press(wrapper, '退出')
     expect(router.currentRoute.value.path).toBe('/welcome')
     expect(['userName', 'userId', 'token', 'other'].map((key) => localStorage.getItem(key))).toEqual([null, null, null, 'kept'])
-    expect(sentTo(api.post, 'user/cancellationUser')).toHaveLength(0)
+    expect(callsTo('user/cancellationUser', 'POST')).toHaveLength(0)
   })
 
   it('a cancelled confirm box shows "已取消删除" and sends nothing', async () => {
-    const { wrapper, router, api } = await mePage()
+    const { wrapper, router } = await mePage()
     confirmBox.mockResolvedValue(false)
     await press(wrapper, '注销账户')
     expect(confirmBox).toHaveBeenCalledWith('此操作将永久删除该账号, 是否继续?', '提示', {
@@ -121,15 +126,15 @@ describe('personal centre', () => {
       type: 'warning',
     })
     expect(toasts()).toEqual([['info', '已取消删除']])
-    expect(sentTo(api.post, 'user/cancellationUser')).toHaveLength(0)
+    expect(callsTo('user/cancellationUser', 'POST')).toHaveLength(0)
     expect(localStorage.getItem('userId')).toBe('1')
     expect(router.currentRoute.value.path).toBe('/me')
   })
 
   it('a confirmed cancellation waits for the service, then clears every key and opens "/welcome"', async () => {
-    const { wrapper, router, api } = await mePage()
+    const { wrapper, router } = await mePage()
     await press(wrapper, '注销账户')
-    expect(formFields(sentTo(api.post, '/user/cancellationUser')[0])).toEqual([['id', '1']])
+    expect(formFields(callsTo('/user/cancellationUser', 'POST')[0])).toEqual([['id', '1']])
     expect(toasts()).toEqual([['success', '注销成功!']])
     expect(localStorage.length).toBe(0)
     await flushPromises()

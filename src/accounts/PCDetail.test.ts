@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PCDetail from './PCDetail.vue'
-import { answerRequests, mountAt, resetKit } from './testKit'
+import { mountAt, resetKit } from './testKit'
+import { fakeService } from '@/shell/testing/fakeService'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
@@ -12,7 +13,7 @@ describe('profile details', () => {
 
   it('shows the record as it comes, and each link asks for its binding view', async () => {
     localStorage.setItem('userId', '2')
-    const api = answerRequests({
+    const api = fakeService({
       'users/queryUserDetailAndPhoneById': { username: 'lixia', sex: '女', age: 28, job: '', wechat: 'lixia_wx', qq: '10001', phoneNumber: '13900139000' },
     })
     const { wrapper } = await mountAt('/me', PCDetail)
@@ -28,7 +29,7 @@ describe('profile details', () => {
     ['absent', {}],
     ['null', { wechat: null, qq: null, phoneNumber: null }],
   ])('%s WeChat, QQ and phone values offer "去绑定"', async (_, record) => {
-    answerRequests({ 'users/queryUserDetailAndPhoneById': record })
+    fakeService({ 'users/queryUserDetailAndPhoneById': record })
     const { wrapper } = await mountAt('/me', PCDetail)
     expect([line(wrapper, 'wechat').text(), line(wrapper, 'qq').text(), line(wrapper, 'phone').text()]).toEqual(['去绑定', '去绑定', '去绑定'])
   })
@@ -39,13 +40,13 @@ describe('profile details', () => {
     ['data:image/png;base64,iVBORw0KGgo=', true],
     ['data:text/html,<b>x</b>', false],
   ])('the avatar %j is shown: %s', async (address, shown) => {
-    answerRequests({ 'users/queryUserDetailAndPhoneById': { username: 'x', head_imang: address } })
+    fakeService({ 'users/queryUserDetailAndPhoneById': { username: 'x', head_imang: address } })
     const { wrapper } = await mountAt('/me', PCDetail)
     expect(wrapper.find('.pc-head img').exists()).toBe(shown)
   })
 
   it('a failed load leaves the lines empty', async () => {
-    answerRequests({ 'users/queryUserDetailAndPhoneById': new Error('offline') })
+    fakeService({ 'users/queryUserDetailAndPhoneById': new Error('offline') })
     const { wrapper } = await mountAt('/me', PCDetail)
     expect(line(wrapper, 'phone').text()).toBe('去绑定')
     expect(wrapper.find('.pc-name').text()).toBe('')

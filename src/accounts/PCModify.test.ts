@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import type { UploadRawFile, UploadRequestOptions } from 'element-plus'
 import PCModify from './PCModify.vue'
 import { nextTick } from 'vue'
-import { answerRequests, sentTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { fill, formFields, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -31,7 +33,7 @@ type Exposed = {
 
 async function editView(answers: Record<string, unknown> = {}) {
   localStorage.setItem('userId', '1')
-  const api = answerRequests({ 'users/getUserDetail': loaded, 'users/updateUserDetail': '', ...answers })
+  const api = fakeService({ 'users/getUserDetail': loaded, 'users/updateUserDetail': '', ...answers })
   const { wrapper } = await mountAt('/me', PCModify)
   return { wrapper, api, exposed: wrapper.vm as unknown as Exposed }
 }
@@ -43,8 +45,8 @@ describe('profile edit', () => {
   afterEach(() => document.body.replaceChildren())
 
   it('loads the record of the stored user into the fields', async () => {
-    const { wrapper, api } = await editView()
-    expect(sentTo(api.get, 'users/getUserDetail')[0][1]).toEqual({ userId: '1' })
+    const { wrapper } = await editView()
+    expect(callsTo('users/getUserDetail', 'GET')[0].params).toEqual({ userId: '1' })
     expect((wrapper.find('input[name="username"]').element as HTMLInputElement).value).toBe('demo')
     expect((wrapper.find('input[name="age"]').element as HTMLInputElement).value).toBe('32')
   })
@@ -57,12 +59,12 @@ describe('profile edit', () => {
     ['job', 'x'.repeat(31), '长度在30个字符以内'],
     ['address', '路'.repeat(31), '长度在30个字符以内'],
   ])('%s %j shows %j when left and blocks the save', async (field, value, message) => {
-    const { wrapper, api } = await editView()
+    const { wrapper } = await editView()
     await fill(wrapper, field, value)
     await leave(wrapper, field)
     await vi.waitFor(() => expect(messages(wrapper)).toEqual([message]))
     await press(wrapper, ' 修改信息 ')
-    expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(0)
+    expect(callsTo('users/updateUserDetail', 'POST')).toHaveLength(0)
   })
 
   it.each([
@@ -91,7 +93,7 @@ describe('profile edit', () => {
   })
 
   it('简介, 工作 and 地址 keep the blanks typed inside them; their end blanks go when the field is left and at the save', async () => {
-    const { wrapper, api, exposed } = await editView()
+    const { wrapper, exposed } = await editView()
     for (const [name, typed] of [['signature', ' 价值 投资 '], ['job', '软件 工程师 '], ['address', '上海 浦东 ']]) {
       const input = wrapper.find(`input[name="${name}"]`)
       ;(input.element as HTMLInputElement).value = ''
@@ -105,8 +107,8 @@ describe('profile edit', () => {
     expect(exposed.formData.signature).toBe('价值 投资')
     expect(exposed.formData.job).toBe('软件 工程师 ')
     await press(wrapper, ' 修改信息 ')
-    await vi.waitFor(() => expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(1))
-    expect(JSON.parse(jsonOf(sentTo(api.post, 'users/updateUserDetail')[0]))).toMatchObject({
+    await vi.waitFor(() => expect(callsTo('users/updateUserDetail', 'POST')).toHaveLength(1))
+    expect(JSON.parse(jsonOf(callsTo('users/updateUserDetail', 'POST')[0]))).toMatchObject({
       signature: '价值 投资',
       job: '软件 工程师',
       address: '上海 浦东',
@@ -114,12 +116,12 @@ describe('profile edit', () => {
   })
 
   it('taps while the save is under way send nothing more', async () => {
-    const held = heldAnswer()
-    const { wrapper, api } = await editView({ 'users/updateUserDetail': held.reply })
+    const held = deferred<unknown>()
+    const { wrapper } = await editView({ 'users/updateUserDetail': () => held.promise })
     expect(await tripleTap(wrapper, ' 修改信息 ')).toBe(true)
-    held.answer({ meta: { status: 200 } })
+    held.resolve(accepted)
     await settle()
-    expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(1)
+    expect(callsTo('users/updateUserDetail', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '修改成功']])
     expect(wrapper.emitted('closeAward')).toEqual([[false]])
   })
@@ -136,11 +138,11 @@ describe('profile edit', () => {
   })
 
   it('the save sends the whole loaded record with the edits and the stored user id', async () => {
-    const { wrapper, api } = await editView()
+    const { wrapper } = await editView()
     await fill(wrapper, 'job', '教师')
     await press(wrapper, ' 修改信息 ')
-    await vi.waitFor(() => expect(sentTo(api.post, 'users/updateUserDetail')).toHaveLength(1))
-    expect(jsonOf(sentTo(api.post, 'users/updateUserDetail')[0])).toBe(
+    await vi.waitFor(() => expect(callsTo('users/updateUserDetail', 'POST')).toHaveLength(1))
+    expect(jsonOf(callsTo('users/updateUserDetail', 'POST')[0])).toBe(
       JSON.stringify({ ...loaded, user_id: '1', job: '教师' }),
     )
     expect(toasts()).toEqual([['success', '修改成功']])
@@ -166,11 +168,11 @@ describe('profile edit', () => {
   })
 
   it('the upload sends the file as multipartFile and shows the answered address', async () => {
-    const { wrapper, api, exposed } = await editView({ 'upload/file': 'http://pictures.test/1.png' })
+    const { wrapper, exposed } = await editView({ 'upload/file': 'http://pictures.test/1.png' })
     const file = picture('image/png', 10)
     await exposed.handleUpload({ file } as UploadRequestOptions)
     await flushPromises()
-    const [[name, part]] = formFields(sentTo(api.post, 'upload/file')[0])
+    const [[name, part]] = formFields(callsTo('upload/file', 'POST')[0])
     expect(name).toBe('multipartFile')
     expect((part as File).name).toBe('me.png')
     expect((part as File).type).toBe('image/png')
@@ -179,17 +181,17 @@ describe('profile edit', () => {
   })
 
   it('a second upload while one is under way is not sent; the box is loading meanwhile', async () => {
-    const held = heldAnswer()
-    const { wrapper, api, exposed } = await editView({ 'upload/file': held.reply })
+    const held = deferred<unknown>()
+    const { wrapper, exposed } = await editView({ 'upload/file': () => held.promise })
     const first = exposed.handleUpload({ file: picture('image/png', 10) } as UploadRequestOptions)
     await flushPromises()
     expect(wrapper.find('.pc-avatar-upload .el-upload').classes()).toContain('is-disabled')
     expect(wrapper.find('.el-loading-mask').exists()).toBe(true)
     await exposed.handleUpload({ file: picture('image/png', 20) } as UploadRequestOptions)
-    held.answer('http://pictures.test/2.png')
+    held.resolve('http://pictures.test/2.png')
     await first
     await flushPromises()
-    expect(sentTo(api.post, 'upload/file')).toHaveLength(1)
+    expect(callsTo('upload/file', 'POST')).toHaveLength(1)
     expect(exposed.formData.head_imang).toBe('http://pictures.test/2.png')
     expect(wrapper.find('.pc-avatar-upload .el-upload').classes()).not.toContain('is-disabled')
   })

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Register from './Register.vue'
-import { answerRequests, sentTo, fill, formFields, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { fill, formFields, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
 async function registerPage(answers: Record<string, unknown> = {}) {
-  const api = answerRequests({ 'SmsCode/checkCode': 1, ...answers })
+  const api = fakeService({ 'SmsCode/checkCode': 1, ...answers })
   const { wrapper, router } = await mountAt('/register', Register)
   return { wrapper, router, api }
 }
@@ -53,7 +54,7 @@ describe('registration page', () => {
   })
 
   it('the consent message stays after ticking until the next press, which then sends', async () => {
-    const { wrapper, api } = await registerPage()
+    const { wrapper } = await registerPage()
     await fillValid(wrapper)
     await press(wrapper, ' 注册 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(['请选择']))
@@ -61,20 +62,20 @@ describe('registration page', () => {
     await settle()
     expect(messages(wrapper)).toEqual(['请选择'])
     await press(wrapper, ' 注册 ')
-    await vi.waitFor(() => expect(sentTo(api.post, 'SmsCode/checkCode')).toHaveLength(1))
+    await vi.waitFor(() => expect(callsTo('SmsCode/checkCode', 'POST')).toHaveLength(1))
     await vi.waitFor(() => expect(messages(wrapper)).toEqual([]))
   })
 
   it('sends the six members in order, code and password without end blanks, the rest as typed', async () => {
-    const { wrapper, api } = await registerPage()
+    const { wrapper } = await registerPage()
     await fill(wrapper, 'phonenumber', '13511112222')
     await fill(wrapper, 'recom', ' R 1 ')
     await fill(wrapper, 'code', ' 123456 ')
     await fill(wrapper, 'password', '  pass word ')
     await tick(wrapper)
     await press(wrapper, ' 注册 ')
-    await vi.waitFor(() => expect(sentTo(api.post, 'SmsCode/checkCode')).toHaveLength(1))
-    expect(jsonOf(sentTo(api.post, 'SmsCode/checkCode')[0])).toBe(
+    await vi.waitFor(() => expect(callsTo('SmsCode/checkCode', 'POST')).toHaveLength(1))
+    expect(jsonOf(callsTo('SmsCode/checkCode', 'POST')[0])).toBe(
       '{"phonenumber":"13511112222","code":"123456","recom":" R 1 ","password":"pass word","createtime":"","checkbox":""}',
     )
   })
@@ -110,14 +111,14 @@ describe('registration page', () => {
   })
 
   it('taps while the registration is under way send nothing more; the reply that created the account is the one shown', async () => {
-    const held = heldAnswer()
-    const { wrapper, router, api } = await registerPage({ 'SmsCode/checkCode': held.reply })
+    const held = deferred<unknown>()
+    const { wrapper, router } = await registerPage({ 'SmsCode/checkCode': () => held.promise })
     await fillValid(wrapper)
     await tick(wrapper)
     expect(await tripleTap(wrapper, ' 注册 ')).toBe(true)
-    held.answer(1)
+    held.resolve(1)
     await settle()
-    expect(sentTo(api.post, 'SmsCode/checkCode')).toHaveLength(1)
+    expect(callsTo('SmsCode/checkCode', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '注册成功！']])
     expect(router.currentRoute.value.path).toBe('/login')
   })
@@ -126,14 +127,14 @@ describe('registration page', () => {
     [1, [['success', '注册成功！']], 1],
     ['验证码错误', [], 0],
   ])('the answer %j after the page was left shows %j and leads to sign-in %i times', async (body, shown, pushes) => {
-    const held = heldAnswer()
-    const { wrapper, router } = await registerPage({ 'SmsCode/checkCode': held.reply })
+    const held = deferred<unknown>()
+    const { wrapper, router } = await registerPage({ 'SmsCode/checkCode': () => held.promise })
     await fillValid(wrapper)
     await tick(wrapper)
     await press(wrapper, ' 注册 ')
     wrapper.unmount()
     const push = vi.spyOn(router, 'push')
-    held.answer(body)
+    held.resolve(body)
     await settle()
     expect(toasts()).toEqual(shown)
     // A created account still leads to sign-in; a late refusal leads nowhere.
@@ -150,19 +151,19 @@ describe('registration page', () => {
   })
 
   it('"发送验证码" validates the phone field alone and refuses a registered number', async () => {
-    const { wrapper, api } = await registerPage({ 'reset/phone': 1 })
+    const { wrapper } = await registerPage({ 'reset/phone': 1 })
     await fill(wrapper, 'phonenumber', '13800138000')
     await press(wrapper, '发送验证码')
     expect(messages(wrapper)).toEqual([])
-    expect(formFields(sentTo(api.post, 'reset/phone')[0])).toEqual([['phonenumber', '13800138000']])
+    expect(formFields(callsTo('reset/phone', 'POST')[0])).toEqual([['phonenumber', '13800138000']])
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '手机号已注册，请重新输入', showClose: true }])
   })
 
   it('a free number gets its code, then the countdown without a blank', async () => {
-    const { wrapper, api } = await registerPage({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
+    const { wrapper } = await registerPage({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
     await fill(wrapper, 'phonenumber', '13511112222')
     await press(wrapper, '发送验证码')
-    expect(formFields(sentTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
+    expect(formFields(callsTo('SmsCode/sandCode', 'POST')[0])).toEqual([['cellPhone', '13511112222']])
     expect(wrapper.find('.account-countdown').text()).toBe('60秒后重新发送')
   })
 

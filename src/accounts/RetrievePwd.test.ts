@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import RetrievePwd from './RetrievePwd.vue'
 import RestPwd from './RestPwd.vue'
 import { pushRestPwd, takeCellphone } from '@/shell/router'
-import { accountRouter, answerRequests, sentTo, fill, heldAnswer, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { accountRouter, fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -16,7 +18,7 @@ describe('password recovery page', () => {
   afterEach(() => document.body.replaceChildren())
 
   async function recoveryPage(answers: Record<string, unknown>) {
-    const api = answerRequests(answers)
+    const api = fakeService(answers)
     const router = accountRouter([
       { path: '/retrievePwd', component: RetrievePwd },
       { path: '/restPwd', component: RestPwd },
@@ -26,19 +28,19 @@ describe('password recovery page', () => {
   }
 
   it('" 下一步 " checks the code without any rule, sending the fields as typed', async () => {
-    const { wrapper, api } = await recoveryPage({ 'SmsCode/selCode': 2 })
+    const { wrapper } = await recoveryPage({ 'SmsCode/selCode': 2 })
     await press(wrapper, ' 下一步 ')
-    expect(jsonOf(sentTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"","code":""}')
+    expect(jsonOf(callsTo('SmsCode/selCode', 'POST')[0])).toBe('{"phonenumber":"","code":""}')
     expect(messages(wrapper)).toEqual([])
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '验证码错误', showClose: true }])
   })
 
   it('an accepted code opens the reset page with the number that was checked', async () => {
-    const { wrapper, router, api } = await recoveryPage({ 'SmsCode/selCode': 1, 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper, router } = await recoveryPage({ 'SmsCode/selCode': 1, 'reset/Pwd': accepted })
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'code', ' 123456')
     await press(wrapper, ' 下一步 ')
-    expect(jsonOf(sentTo(api.post, 'SmsCode/selCode')[0])).toBe('{"phonenumber":"13800138000","code":" 123456"}')
+    expect(jsonOf(callsTo('SmsCode/selCode', 'POST')[0])).toBe('{"phonenumber":"13800138000","code":" 123456"}')
     expect(router.currentRoute.value.name).toBe('restPwd')
     expect(wrapper.emitted('getMessage')).toBeUndefined()
   })
@@ -62,7 +64,7 @@ describe('password recovery page', () => {
     await fill(wrapper, 'phonenumber', '13800138000')
     await press(wrapper, '发送验证码')
     expect(toastCallsSoFar()).toEqual([{ type: 'error', message: '手机号不存在，请重新输入', showClose: true }])
-    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(0)
   })
 
   it('a number with an account gets a code and the countdown with its blank', async () => {
@@ -90,7 +92,7 @@ describe('password reset page', () => {
   afterEach(() => document.body.replaceChildren())
 
   async function resetPage(answers: Record<string, unknown>, cellphone: string | null = '13800138000') {
-    const api = answerRequests(answers)
+    const api = fakeService(answers)
     const router = accountRouter([{ path: '/restPwd', component: RestPwd }])
     if (cellphone !== null) {
       await router.push('/retrievePwd')
@@ -109,12 +111,12 @@ describe('password reset page', () => {
     ['123456', '123456', []],
     ['12345678901234567890', '12345678901234567890', []],
   ])('password %j and repetition %j: %j', async (password, repassword, expected) => {
-    const { wrapper, api } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', password)
     await fill(wrapper, 'repassword', repassword)
     await press(wrapper, ' 确定 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(expected))
-    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(expected.length === 0 ? 1 : 0)
+    expect(callsTo('reset/Pwd', 'POST')).toHaveLength(expected.length === 0 ? 1 : 0)
   })
 
   it('no rule runs while typing; leaving a field runs its rules', async () => {
@@ -127,28 +129,28 @@ describe('password reset page', () => {
   })
 
   it('drops blanks at the ends as they are typed and keeps blanks inside', async () => {
-    const { wrapper, api } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', '  new pass1 ')
     await fill(wrapper, 'repassword', 'new pass1')
     await flushPromises()
     expect((wrapper.find('input[name="password"]').element as HTMLInputElement).value).toBe('new pass1')
     await press(wrapper, ' 确定 ')
-    expect(jsonOf(sentTo(api.post, 'reset/Pwd')[0])).toBe('{"password":"new pass1","cellPhone":"13800138000"}')
+    expect(jsonOf(callsTo('reset/Pwd', 'POST')[0])).toBe('{"password":"new pass1","cellPhone":"13800138000"}')
   })
 
   it('a changed password is caught again at " 确定 "', async () => {
-    const { wrapper, api } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', 'abcdef')
     await fill(wrapper, 'repassword', 'abcdef')
     await leave(wrapper, 'repassword')
     await fill(wrapper, 'password', 'abcdefg')
     await press(wrapper, ' 确定 ')
     await vi.waitFor(() => expect(messages(wrapper)).toEqual(['两次密码不一致！']))
-    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(0)
+    expect(callsTo('reset/Pwd', 'POST')).toHaveLength(0)
   })
 
   it('a successful reset shows its toast and leads to sign-in at its offset', async () => {
-    const { wrapper, router } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } })
+    const { wrapper, router } = await resetPage({ 'reset/Pwd': accepted })
     await fill(wrapper, 'password', 'abcdef')
     await fill(wrapper, 'repassword', 'abcdef')
     await press(wrapper, ' 确定 ')
@@ -175,20 +177,20 @@ describe('password reset page', () => {
   })
 
   it('taps while the reset is under way send nothing more, so its success is what is shown', async () => {
-    const held = heldAnswer()
-    const { wrapper, router, api } = await resetPage({ 'reset/Pwd': held.reply })
+    const held = deferred<unknown>()
+    const { wrapper, router } = await resetPage({ 'reset/Pwd': () => held.promise })
     await fill(wrapper, 'password', 'abcdef')
     await fill(wrapper, 'repassword', 'abcdef')
     expect(await tripleTap(wrapper, ' 确定 ')).toBe(true)
-    held.answer({ meta: { status: 200 } })
+    held.resolve(accepted)
     await settle()
-    expect(sentTo(api.post, 'reset/Pwd')).toHaveLength(1)
+    expect(callsTo('reset/Pwd', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '修改成功！']])
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
   it('without a confirmed number the page sends nothing and leads back to recovery', async () => {
-    const { wrapper, router, api } = await resetPage({ 'reset/Pwd': { meta: { status: 200 } } }, null)
+    const { wrapper, router, api } = await resetPage({ 'reset/Pwd': accepted }, null)
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/retrievePwd')
     expect(wrapper.emitted('getMessage')).toEqual([['185px']])

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, vi } from 'vitest'
 import { ApiError } from '@/shell/api'
 import { noReply, refusal, success, type Outcome } from '@/shell/reply'
 import { outcomeTable } from '@/shell/testing/fakeService'
+import { refusedInside } from '@/shell/testing/replies'
 import * as api from './api'
 
 // Each call's guard over the bodies the service may send: granted, refused
 // inside HTTP 200, malformed, and none at all (the request failed).
 
 const failed = new ApiError('HTTP 500', 500)
-const refusedInside = { meta: { status: 500, msg: '拒绝' }, data: null }
 const statusAsText = { meta: { status: '200' }, data: null }
 const row = { name: '平安银行', last: 10.5, uprange: '1.2%', charge: 0.1, prevclose: 10.4, volume: 5, turnover: 6, max: 11, min: 10 }
 type Case = [string, unknown, unknown]

@@ -2,37 +2,11 @@ import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router'
-import type { ApiReply } from '@/shell/api'
-import { answer, answerEvery, fakeService } from '@/shell/testing/fakeService'
+import { bodyOf, type Call } from '@/shell/testing/fakeService'
 import { resetServices } from '@/shell/testing/services'
 
 // Shared set-up of the account screens' component tests; their files fake the
 // toast and the confirm box with `vi.mock('@/shell/services', () => import('@/shell/testing/services'))`.
-
-type Answer = unknown | Error | (() => Promise<ApiReply>)
-
-/**
- * Answers by path on the shared service fake; an Error answer fails the
- * request as the client would, a path without an answer gets an empty body.
- */
-export function answerRequests(answers: Record<string, Answer>) {
-  const spies = fakeService()
-  answerEvery('')
-  for (const [path, response] of Object.entries(answers)) {
-    if (typeof response === 'function') answer(path, () => (response as () => Promise<ApiReply>)().then((reply) => reply.data))
-    else answer(path, response === undefined ? '' : response)
-  }
-  return spies
-}
-
-/** An answer that waits until the test gives its body: `{ reply, answer }`, `reply` for `answerRequests`. */
-export function heldAnswer() {
-  let release: (reply: ApiReply) => void = () => undefined
-  return {
-    reply: () => new Promise<ApiReply>((resolve) => (release = resolve)),
-    answer: (body: unknown) => release({ status: 200, data: body }),
-  }
-}
 
 /** Presses a button twice more while its first press waits for the service; true when it showed its loading state. */
 export async function tripleTap(wrapper: VueWrapper, text: string): Promise<boolean> {
@@ -44,18 +18,14 @@ export async function tripleTap(wrapper: VueWrapper, text: string): Promise<bool
   return loading
 }
 
-/** The arguments a spied client method was called with for one path, its body as the screen built it (JSON order, form entries). */
-export function sentTo(spy: { mock: { calls: unknown[][] } }, path: string): unknown[][] {
-  return spy.mock.calls.filter((call) => String(call[0]).replace(/^\/+/, '') === path.replace(/^\/+/, ''))
-}
-
 /** The JSON text a record body is sent as. */
-export function jsonOf(call: unknown[] | undefined): string {
-  return JSON.stringify(call?.[1])
+export function jsonOf(call: Call | undefined): string {
+  return JSON.stringify(bodyOf(call))
 }
 
-export function formFields(call: unknown[] | undefined): [string, FormDataEntryValue][] {
-  return [...((call?.[1] as FormData | undefined)?.entries() ?? [])]
+/** The entries of a form body, in the order the screen appended them. */
+export function formFields(call: Call | undefined): [string, FormDataEntryValue][] {
+  return [...((bodyOf(call) as FormData | undefined)?.entries() ?? [])]
 }
 
 /** Forgets the toasts shown and takes the service fake away. */

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useSmsVerification, type SmsVerificationSettings } from './useSmsVerification'
-import { answerRequests, sentTo, formFields, resetKit } from './testKit'
+import { formFields, resetKit } from './testKit'
+import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { accepted } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
@@ -35,13 +37,13 @@ describe('SMS verification', () => {
   afterEach(() => vi.useRealTimers())
 
   it('counts 60 down to 0 a second at a time, and the button returns at the 61st tick', async () => {
-    const api = answerRequests({ 'reset/phone': 2, 'SmsCode/sandCode': { meta: { status: 200 } } })
+    fakeService({ 'reset/phone': 2, 'SmsCode/sandCode': accepted })
     const { sms } = host()
     await sms.getAuthCode()
     await flushPromises()
     expect(toastCallsSoFar()).toEqual([{ type: 'success', message: '验证码已发送，请注意查收', showClose: true }])
-    expect(formFields(sentTo(api.post, 'reset/phone')[0])).toEqual([['phonenumber', '13511112222']])
-    expect(formFields(sentTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
+    expect(formFields(callsTo('reset/phone', 'POST')[0])).toEqual([['phonenumber', '13511112222']])
+    expect(formFields(callsTo('SmsCode/sandCode', 'POST')[0])).toEqual([['cellPhone', '13511112222']])
     expect([sms.show.value, sms.count.value]).toEqual([false, 60])
     vi.advanceTimersByTime(1000)
     expect(sms.count.value).toBe(59)
@@ -53,7 +55,7 @@ describe('SMS verification', () => {
   })
 
   it('a new press after the end sends again and counts from 60 again', async () => {
-    answerRequests({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
+    fakeService({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
     const { sms } = host()
     await sms.getAuthCode()
     vi.advanceTimersByTime(61_000)
@@ -63,7 +65,7 @@ describe('SMS verification', () => {
   })
 
   it('a second answer while counting neither restarts the count nor adds a timer', async () => {
-    answerRequests({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
+    fakeService({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
     const { sms } = host()
     await sms.getAuthCode()
     vi.advanceTimersByTime(5000)
@@ -79,19 +81,19 @@ describe('SMS verification', () => {
     ['a record', { meta: { status: 200 } }, []],
     ['a failed check', new Error('offline'), []],
   ])('%s sends no code and starts no countdown', async (_, answer, shown) => {
-    const api = answerRequests({ 'reset/phone': answer })
+    fakeService({ 'reset/phone': answer })
     const { sms } = host()
     await sms.getAuthCode()
-    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(0)
     expect(toasts()).toEqual(shown)
     expect(sms.show.value).toBe(true)
   })
 
   it('the going-on answer may come as text', async () => {
-    const api = answerRequests({ 'reset/phone': '1', 'SmsCode/sandCode': '' })
+    fakeService({ 'reset/phone': '1', 'SmsCode/sandCode': '' })
     const { sms } = host({ proceedOn: 1 })
     await sms.getAuthCode()
-    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
+    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(1)
   })
 
   it.each([
@@ -99,7 +101,7 @@ describe('SMS verification', () => {
     ['a send refused inside an ok reply', { meta: { status: 400, msg: '手机号格式不正确' } }],
     ['a send whose status is text', { meta: { status: '200' } }],
   ])('%s shows nothing and leaves the button ready', async (_, answer) => {
-    answerRequests({ 'reset/phone': 2, 'SmsCode/sandCode': answer })
+    fakeService({ 'reset/phone': 2, 'SmsCode/sandCode': answer })
     const { sms } = host()
     await sms.getAuthCode()
     expect(toasts()).toEqual([])
@@ -107,7 +109,7 @@ describe('SMS verification', () => {
   })
 
   it('a failed validation sends nothing', async () => {
-    const api = answerRequests({ 'reset/phone': 2 })
+    const api = fakeService({ 'reset/phone': 2 })
     const { sms } = host({ validate: () => Promise.resolve(false) })
     await sms.getAuthCode()
     expect(api.post).not.toHaveBeenCalled()
@@ -115,36 +117,36 @@ describe('SMS verification', () => {
 
   it('the code goes to the number that was checked, even when the field changed meanwhile', async () => {
     let phone = '13511112222'
-    let answer: (value: { status: number; data: unknown }) => void = () => undefined
-    const api = answerRequests({ 'reset/phone': () => new Promise((resolve) => (answer = resolve)), 'SmsCode/sandCode': '' })
+    const check = deferred<unknown>()
+    fakeService({ 'reset/phone': () => check.promise, 'SmsCode/sandCode': '' })
     const { sms } = host({ phone: () => phone })
     const pressed = sms.getAuthCode()
     await flushPromises()
     phone = '13999999999'
-    answer({ status: 200, data: 2 })
+    check.resolve(2)
     await pressed
-    expect(formFields(sentTo(api.post, 'SmsCode/sandCode')[0])).toEqual([['cellPhone', '13511112222']])
+    expect(formFields(callsTo('SmsCode/sandCode', 'POST')[0])).toEqual([['cellPhone', '13511112222']])
   })
 
   it('presses while one is under way are ignored: one check, one code, one toast', async () => {
-    let answer: (value: { status: number; data: unknown }) => void = () => undefined
-    const api = answerRequests({ 'reset/phone': () => new Promise((resolve) => (answer = resolve)), 'SmsCode/sandCode': '' })
+    const check = deferred<unknown>()
+    fakeService({ 'reset/phone': () => check.promise, 'SmsCode/sandCode': '' })
     const { sms } = host()
     const first = sms.getAuthCode()
     await flushPromises()
     expect(sms.sending.value).toBe(true)
     await sms.getAuthCode()
     await sms.getAuthCode()
-    answer({ status: 200, data: 2 })
+    check.resolve(2)
     await first
     expect(sms.sending.value).toBe(false)
-    expect(sentTo(api.post, 'reset/phone')).toHaveLength(1)
-    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(1)
+    expect(callsTo('reset/phone', 'POST')).toHaveLength(1)
+    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '验证码已发送，请注意查收']])
   })
 
   it('the countdown stops with its screen', async () => {
-    answerRequests({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
+    fakeService({ 'reset/phone': 2, 'SmsCode/sandCode': '' })
     const { wrapper, sms } = host()
     await sms.getAuthCode()
     expect(vi.getTimerCount()).toBe(1)
@@ -153,15 +155,15 @@ describe('SMS verification', () => {
   })
 
   it('an answer for a screen that is gone starts nothing', async () => {
-    let answer: (value: { status: number; data: unknown }) => void = () => undefined
-    const api = answerRequests({ 'reset/phone': () => new Promise((resolve) => (answer = resolve)), 'SmsCode/sandCode': '' })
+    const check = deferred<unknown>()
+    fakeService({ 'reset/phone': () => check.promise, 'SmsCode/sandCode': '' })
     const { wrapper, sms } = host()
     const pressed = sms.getAuthCode()
     await flushPromises()
     wrapper.unmount()
-    answer({ status: 200, data: 2 })
+    check.resolve(2)
     await pressed
-    expect(sentTo(api.post, 'SmsCode/sandCode')).toHaveLength(0)
+    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
     expect(toasts()).toEqual([])
   })

@@ -7,6 +7,7 @@ import { wrapPush } from '@/shell/router'
 import { reloadKey } from '@/shell/reload'
 import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
 import { REFRESH_MS } from '@/shell/usePolling'
+import { stockList } from '@/shell/testing/replies'
 import type { TopIndexItem } from './api'
 import Home from './Home.vue'
 
@@ -51,7 +52,7 @@ beforeEach(() => {
   fakeService()
   answer(INDEX_BAR, { listAll: [index] })
   answer(USER, { head_imang: 'http://pictures/a.png' })
-  answer('home/searchData', { meta: { status: 200, msg: '' }, data: { details: [{ stock_code: '600010.SH', stock_name: '包钢股份' }] } })
+  answer('home/searchData', stockList([{ stock_code: '600010.SH', stock_name: '包钢股份' }]))
 })
 afterEach(() => {
   vi.useRealTimers()

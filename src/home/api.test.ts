@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, vi } from 'vitest'
 import { ApiError } from '@/shell/api'
 import { noReply, refusal, success } from '@/shell/reply'
 import { outcomeTable } from '@/shell/testing/fakeService'
+import { ok, refusedInside } from '@/shell/testing/replies'
 import * as api from './api'
 
 // Each call's guard over the bodies the service may send: granted, refused
 // inside HTTP 200, malformed, none at all, and lists with one bad row.
 
 const failed = new ApiError('HTTP 500', 500)
-const refusedInside = { meta: { status: 500, msg: '拒绝' }, data: null }
 const statusAsText = { meta: { status: '200' }, data: { details: [], detail: [] } }
-const ok = (data: unknown) => ({ meta: { status: 200, msg: '' }, data })
 
 describe('home calls', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined))

@@ -4,11 +4,11 @@ import { h } from 'vue'
 import { wrapPush } from '@/shell/router'
 import { readSearchResult } from '@/shell/storage'
 import { answer, fakeService } from '@/shell/testing/fakeService'
+import { stockList } from '@/shell/testing/replies'
 import { useHeaderSearch } from './useHeaderSearch'
 
 const list = Array.from({ length: 60 }, (_, i) => ({ stock_code: `6000${String(i).padStart(2, '0')}.SH`, stock_name: `测试${i}` }))
 const STOCKS = 'home/searchData'
-const stockList = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details } })
 
 beforeEach(() => fakeService())
 afterEach(() => vi.restoreAllMocks())

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { PersistentKey, persistent } from '@/shell/storage'
 import { ApiError } from '@/shell/api'
-import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { rowsReply } from '@/shell/testing/replies'
 import { toast } from '@/shell/testing/services'
 import AddNewStocks from './AddNewStocks.vue'
 
@@ -17,7 +18,6 @@ const groupRows: Record<number, Record<string, unknown>[]> = {
   2: [],
   3: [{ stockCode: 'G9.SZ', name: '壬', last: 8.4, pctChange: 0.03 }],
 }
-const rowsReply = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details, totalpage: details.length } })
 /** Each group's own rows, by the group asked for. */
 const groups = (params: Record<string, unknown>) => rowsReply(groupRows[Number(params.group_id)])
 const added = { status: 200, msg: '操作成功' }
@@ -129,8 +129,8 @@ describe('add-to-watchlist dialog', () => {
   it('taps on "确定" while a send is under way are ignored, and the one reply is told', async () => {
     const { wrapper } = mountDialog()
     await flushPromises()
-    let release: (body: unknown) => void = () => undefined
-    answer(ADD, () => new Promise((resolve) => (release = resolve)))
+    const held = deferred<unknown>()
+    answer(ADD, () => held.promise)
     const button = wrapper.find('.send-button')
     await button.trigger('click')
     await button.trigger('click')
@@ -138,7 +138,7 @@ describe('add-to-watchlist dialog', () => {
     expect(callsTo(ADD)).toHaveLength(1)
     expect(button.classes()).toContain('is-loading')
     answer(ADD, added)
-    release(refused)
+    held.resolve(refused)
     await flushPromises()
     expect(toast.error).toHaveBeenCalledTimes(1)
     expect(toast.success).not.toHaveBeenCalled()
@@ -157,15 +157,15 @@ describe('add-to-watchlist dialog', () => {
   })
 
   it('sends nothing until the group shown has loaded, nor after its load failed', async () => {
-    let release: (body: unknown) => void = () => undefined
+    const held = deferred<unknown>()
     const { vm, wrapper } = mountDialog()
     await flushPromises()
-    answer(GROUP, () => new Promise((resolve) => (release = resolve)))
+    answer(GROUP, () => held.promise)
     vm.toNextSelfStock(3)
     await vm.sendInfos()
     expect(callsTo(ADD)).toEqual([])
     expect(wrapper.find('.send-button').attributes('disabled')).toBeDefined()
-    release(rowsReply(groupRows[3]))
+    held.resolve(rowsReply(groupRows[3]))
     await flushPromises()
     await vm.sendInfos()
     expect(sentQuery()).toEqual({ user_id: '7', stockCode: 'G9.SZ', group_id: 3 })

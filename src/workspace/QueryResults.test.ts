@@ -3,7 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { SessionKey, sessionStore, writeSearchResult } from '@/shell/storage'
 import { ApiError } from '@/shell/api'
-import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { answer, callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
+import { rowsReply } from '@/shell/testing/replies'
 import { toast } from '@/shell/testing/services'
 import QueryResults from './QueryResults.vue'
 
@@ -19,8 +20,7 @@ const INDEX = 'exponent/getExponentData'
 // result rows as the service sends them, `up_down_rate` in percent
 const resultRows = (rates: number[]) =>
   rates.map((up_down_rate, i) => ({ stock_code: `${600100 + i}.SH`, stock_name: `股票${i + 1}`, last: 10 + i, up_down_rate }))
-const resultsReply = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details, totalpage: details.length } })
-const rows = (rates: number[]) => resultsReply(resultRows(rates))
+const rows = (rates: number[]) => rowsReply(resultRows(rates))
 /** The codes each results request asked for. */
 const asked = () => callsTo(RESULTS).map((call) => call.params.stock_code)
 
@@ -54,14 +54,14 @@ describe('results view', () => {
 
   it('shows no pages before the first reply, then ten rows a page with the first row selected', async () => {
     const many = resultRows(Array.from({ length: 25 }, (_, i) => (i === 20 ? -1 : 1)))
-    let release: (body: unknown) => void = () => undefined
-    answer(RESULTS, () => new Promise((resolve) => (release = resolve)))
+    const held = deferred<unknown>()
+    answer(RESULTS, () => held.promise)
     const { wrapper, vm } = mountView()
     expect(asked()).toEqual(['A.SH,B.SZ'])
     await flushPromises()
     expect(wrapper.find('.results-pager').exists()).toBe(false)
 
-    release(resultsReply(many))
+    held.resolve(rowsReply(many))
     await flushPromises()
     expect(shownCodes(wrapper)).toEqual(many.slice(0, 10).map((r) => r.stock_code))
     expect(vm.selectedStockid).toBe('600100.SH')
@@ -103,7 +103,7 @@ describe('results view', () => {
     await flushPromises()
     vm.handleCurrentChange(2)
     writeSearchResult({ stock_code: 'C.SH', stock_name: 'c' })
-    answer(RESULTS, resultsReply([{ stock_code: 'C.SH', stock_name: 'c', last: 1, up_down_rate: 2 }]))
+    answer(RESULTS, rowsReply([{ stock_code: 'C.SH', stock_name: 'c', last: 1, up_down_rate: 2 }]))
     route.query = { results: 'true', repeat: '1', top: 'false' }
     await flushPromises()
     expect(asked().at(-1)).toBe('C.SH')

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { PersistentKey, persistent } from '@/shell/storage'
 import { ApiError } from '@/shell/api'
 import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { rowsReply } from '@/shell/testing/replies'
 import { toast } from '@/shell/testing/services'
 import SelfSelection from './SelfSelection.vue'
 
@@ -25,7 +26,6 @@ const stubs = { StockView: StockViewStub, SSDetailList: true }
 const GROUP = 'selfselection/aside/total'
 // a group's rows as the service sends them, `pctChange` a fraction
 const row = (stockCode: string, pctChange = 0.01) => ({ stockCode, name: `名${stockCode}`, last: 9.5, pctChange })
-const rowsReply = (rows: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details: rows, totalpage: rows.length } })
 const group = (...codes: string[]) => rowsReply(codes.map((c) => row(c)))
 const refused = (msg?: string) => ({ meta: { status: 400, msg }, data: null })
 const failed = new ApiError('HTTP 500', 500)

@@ -10,6 +10,7 @@ import { BUY, SELL } from './fundFlow'
 import { ApiError } from '@/shell/api'
 import { answer, callsTo, deferred, fakeService, withStatus } from '@/shell/testing/fakeService'
 import { REFRESH_MS } from '@/shell/usePolling'
+import { ok } from '@/shell/testing/replies'
 import { toast } from '@/shell/testing/services'
 
 /** Props a stub takes without checking them. */
@@ -94,7 +95,7 @@ describe('fund-flow panel', () => {
   const TODAY = 'realTimeData/getFundsInfo'
   // one day's net flow by order size, as the service sends it
   const record = (date: string, large: number) => ({ date, large, big: -large, middle: 0, small: 1 })
-  const history = (...records: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { jsonArray: records } })
+  const history = (...records: unknown[]) => ok({ jsonArray: records })
   /** The code of each day's flow asked for. */
   const todayAsked = () => callsTo(TODAY).map((call) => call.params.stockCode)
   const mountPanel = (props: Record<string, unknown> = {}) =>

@@ -3,12 +3,12 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { readSearchResult } from '@/shell/storage'
 import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { stockList } from '@/shell/testing/replies'
 import type { StockItem } from '@/shell/types'
 import SimpleSearch from './SimpleSearch.vue'
 import PickStocks from './PickStocks.vue'
 
 const STOCKS = 'home/searchData'
-const stockList = (details: unknown[]) => ({ meta: { status: 200, msg: '' }, data: { details } })
 const route = reactive({ name: 'pickStocks' as string, query: {} as Record<string, string> })
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push }) }))

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { answer, fakeService } from '@/shell/testing/fakeService'
+import { ok } from '@/shell/testing/replies'
 import Block from './Block.vue'
 import MarketTable from './MarketTable.vue'
 
-const ok = (data: unknown) => ({ meta: { status: 200, msg: '' }, data })
 
 beforeEach(() => fakeService())
 afterEach(() => {

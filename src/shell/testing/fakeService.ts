@@ -35,6 +35,7 @@ class StatusReply {
 export const withStatus = (status: number, body: unknown): Answer => new StatusReply(status, body)
 
 export const calls: Call[] = []
+const bodies = new WeakMap<Call, unknown>()
 const answers = new Map<string, Answer>()
 let fallback: { answer: Answer } | undefined
 
@@ -46,8 +47,9 @@ function fieldsOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null ? { ...body } : {}
 }
 
-async function reply(call: Call): Promise<ApiReply> {
+async function reply(call: Call, body: unknown): Promise<ApiReply> {
   calls.push(call)
+  bodies.set(call, body)
   const found = answers.has(key(call.method, call.path))
     ? { answer: answers.get(key(call.method, call.path)) }
     : answers.has(key('*', call.path))
@@ -66,17 +68,22 @@ function replyOf(answer: unknown, copy: boolean): ApiReply {
   return { status, data: copy ? structuredClone(body) : body }
 }
 
-/** Replaces the client's round trip with the answers given from now on; earlier calls and answers are forgotten. */
-export function fakeService() {
+/**
+ * Replaces the client's round trip with the answers of `byPath` (each as
+ * `answer` takes it) and those given from now on; earlier calls and answers
+ * are forgotten.
+ */
+export function fakeService(byPath: Record<string, Answer> = {}) {
   calls.splice(0)
   answers.clear()
   fallback = undefined
   const get = vi
     .spyOn(ApiClient, 'get')
-    .mockImplementation((path, query) => reply({ method: 'GET', path, params: { ...query } }))
+    .mockImplementation((path, query) => reply({ method: 'GET', path, params: { ...query } }, query))
   const post = vi
     .spyOn(ApiClient, 'post')
-    .mockImplementation((path, body) => reply({ method: 'POST', path, params: fieldsOf(body) }))
+    .mockImplementation((path, body) => reply({ method: 'POST', path, params: fieldsOf(body) }, body))
+  for (const [path, response] of Object.entries(byPath)) answer(path, response)
   return { get, post }
 }
 
@@ -94,6 +101,9 @@ export function answerEvery(response: Answer) {
 
 export const callsTo = (path: string, method?: Method) =>
   calls.filter((call) => bare(call.path) === bare(path) && (method === undefined || call.method === method))
+
+/** The query or body of a request itself, as the code under test built it: record key order, form entries and files. */
+export const bodyOf = (call: Call | undefined): unknown => (call ? bodies.get(call) : undefined)
 
 /** A reply that settles when the test says so. */
 export function deferred<T>() {
