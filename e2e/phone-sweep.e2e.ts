@@ -111,7 +111,6 @@ async function expectAccessible(phone: Phone, screen: string) {
   expect(found, `accessibility of ${screen} at ${phone.width} px`).toEqual([])
 }
 
-
 async function expectTouchable(phone: Phone, selector: string, count = 1) {
   for (let i = 0; i < count; i++) {
     expect(await touchMisses(phone.page, selector, i), `touch area of ${selector} #${i + 1} at ${phone.width} px`).toEqual([])
@@ -276,7 +275,7 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await page.locator('.me-actions .el-button').first().waitFor()
     await settle(page)
     await expectFits(screen, 'me')
-    // the floating message button lies over the page by design, and a finger drags it away
+    // the floating message button may lie over the last page numbers: a finger drags it aside
     const board = page.locator('.message-board')
     await board.evaluate((el) => ((el as HTMLElement).style.display = 'none'))
     await expectEachTouchable(screen, '.me-pager .el-pager li.number', 5)
