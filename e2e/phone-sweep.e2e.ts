@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { writeFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { PHONE_WIDTHS, SCREENSHOTS, boxesOf, expectNoPageErrors, pageWidth, touchMisses, usePhones, type Phone } from './phone-helpers'
-import { handOver } from './workspace-helpers'
+import { handOver, serviceGet } from './workspace-helpers'
 
 // Every screen of the route table, signed out and signed in, and every dialog
 // and pop-up a finger opens, on phone screens: the page never scrolls sideways,
 // nothing that pops up lies outside the screen, and the small controls have a
-// touch area of at least 44 × 44 px. Each screen is saved as a picture.
+// touch area of at least 44 × 44 px. Each screen is saved as a picture. At
+// 390 px every screen and every open dialog is read by axe: text readable against
+// its ground, every control named.
 
 const { phone, open } = usePhones()
 
@@ -42,12 +46,82 @@ async function expectFits(phone: Phone, screen: string) {
     }
   }
   await shot(phone, screen)
+  if (width === AXE_WIDTH) await expectAccessible(phone, screen)
+}
+
+const AXE_WIDTH = 390
+const AXE_RULES = ['color-contrast', 'button-name', 'label', 'aria-command-name']
+
+/**
+ * Colours the design fixes to the shade, kept whatever their contrast: the bottom
+ * menu and the chosen list buttons in the accent red, the market menu's marked
+ * entry, the sector samples and figures, the header search's codes, the market
+ * pager's current page.
+ */
+const FIXED_COLOURS = [
+  '.bottom-menu .el-menu-item',
+  '.el-radio-button.is-active',
+  '.market-menu .el-menu-item.is-active',
+  '.block-entry-change',
+  '.block-entry-company',
+  '.block-entry-price',
+  '.sector-name',
+  '.sector-code',
+  '.sector-change',
+  '.header-search-popper .suggestion-code',
+  '.market-pager .el-pager li.is-active',
+]
+
+/** The control kit's own markup the app cannot name: the pager's page-size choice. */
+const KIT_MARKUP: Record<string, string> = { label: '.el-pagination__sizes' }
+
+/** What axe found in the kit's own markup, by rule, and in the fixed colours, for the record. */
+const leftToKit: Record<string, number> = {}
+const fixedColours: Record<string, number> = {}
+afterAll(() => writeFileSync(`${SCREENSHOTS}/axe-left-out.json`, JSON.stringify({ leftToKit, fixedColours }, null, 2)))
+
+/** Readable text and named controls on the screen as it stands, dialogs and pop-ups open. */
+async function expectAccessible(phone: Phone, screen: string) {
+  const { page } = phone
+  // a toast fading in or out blends with its ground
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('.el-message')].every((toast) => getComputedStyle(toast).opacity === '1'), undefined, { timeout: 3_000 })
+    .catch(() => undefined)
+  const { violations } = await new AxeBuilder({ page }).withRules(AXE_RULES).analyze()
+  const found: string[] = []
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      const left = await page.evaluate(
+        ([target, fixed, kit]) => {
+          const el = document.querySelector(target)
+          if (!el) return null
+          const colour = fixed ? el.closest(fixed) : null
+          if (colour) return `fixed ${colour.className}`
+          if (kit && el.closest(kit)) return 'kit'
+          return null
+        },
+        [String(node.target[0]), violation.id === 'color-contrast' ? FIXED_COLOURS.join(', ') : '', KIT_MARKUP[violation.id] ?? ''] as const,
+      )
+      if (left === 'kit') leftToKit[violation.id] = (leftToKit[violation.id] ?? 0) + 1
+      if (left?.startsWith('fixed')) fixedColours[left.slice(6)] = (fixedColours[left.slice(6)] ?? 0) + 1
+      if (left) continue
+      found.push(`${violation.id}: ${node.html.slice(0, 120)} ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+    }
+  }
+  expect(found, `accessibility of ${screen} at ${phone.width} px`).toEqual([])
 }
 
 async function expectTouchable(phone: Phone, selector: string, count = 1) {
   for (let i = 0; i < count; i++) {
     expect(await touchMisses(phone.page, selector, i), `touch area of ${selector} #${i + 1} at ${phone.width} px`).toEqual([])
   }
+}
+
+/** Every shown element that a selector finds is easy to touch. */
+async function expectEachTouchable(phone: Phone, selector: string, atLeast: number) {
+  const shown = (await boxesOf(phone.page, selector)).length
+  expect(shown, `${selector} shown at ${phone.width} px`).toBeGreaterThanOrEqual(atLeast)
+  await expectTouchable(phone, selector, shown)
 }
 
 async function goTo(phone: Phone, path: string) {
@@ -158,17 +232,17 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     expectNoPageErrors(screen)
   })
 
-  it('the results view, its settings dialog with the date picker and the add dialog fit, the transfer boxes easy to touch', async () => {
-    const searched = [
-      { stock_code: '600010.SH', stock_name: '包钢股份' },
-      { stock_code: '600036.SH', stock_name: '招商银行' },
-    ]
+  it('the results view, its settings dialog with the date picker and the add dialog fit, the transfer boxes and page numbers easy to touch', async () => {
+    // three pages of results
+    const stocks = ((await serviceGet('home/searchData', {})) as { data: { details: { stock_code: string; stock_name: string }[] } }).data.details
+    const searched = stocks.slice(0, 25).map(({ stock_code, stock_name }) => ({ stock_code, stock_name }))
     const screen = await phone(width, { signedIn: true, session: handOver(searched) })
     const { page } = screen
     await open(screen, '/pickStocks?results=true')
     await page.locator('.results-table .stock-code').first().waitFor()
     await settle(page)
     await expectFits(screen, 'results')
+    await expectEachTouchable(screen, '.results-pager .el-pager li.number', 3)
     await expectTouchable(screen, '.more-button')
     await openSettingsWithPicker(screen, 'results')
 
@@ -184,6 +258,16 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     expectNoPageErrors(screen)
   })
 
+  it('a market list fits, its page numbers easy to touch', async () => {
+    const screen = await phone(width, { signedIn: true })
+    await open(screen, '/indexs')
+    await screen.page.locator('.market-pager .el-pager li.number').nth(1).waitFor()
+    await settle(screen.page)
+    await expectFits(screen, 'market-list')
+    await expectEachTouchable(screen, '.market-pager .el-pager li.number', 2)
+    expectNoPageErrors(screen)
+  })
+
   it('the personal centre and its dialogs fit, their links easy to touch', async () => {
     const screen = await phone(width, { signedIn: true })
     const { page } = screen
@@ -191,6 +275,9 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await page.locator('.me-actions .el-button').first().waitFor()
     await settle(page)
     await expectFits(screen, 'me')
+    // scrolled to the end, the floating message button lies over none of the page numbers
+    await page.locator('.me').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expectEachTouchable(screen, '.me-pager .el-pager li.number', 5)
 
     const dialogTitled = (title: string) => page.locator('.el-dialog', { has: page.locator('.el-dialog__title', { hasText: title }) })
     await page.getByRole('button', { name: '详细信息', exact: true }).click()
@@ -259,6 +346,8 @@ async function openSettingsWithPicker(screen: Phone, host: string) {
   await settle(page)
   expect(await picker.locator('.el-date-range-picker__content').count(), 'two month panels').toBe(2)
   expect(await picker.locator('.el-picker-panel__shortcut').count(), 'shortcuts shown').toBeGreaterThanOrEqual(3)
+  // the month and year arrows of both months
+  await expectEachTouchable(screen, '.chart-range-popper .el-date-range-picker__header .el-picker-panel__icon-btn', 4)
   for (const box of await boxesOf(page, '.chart-range-popper .el-date-table td, .chart-range-popper .el-picker-panel__shortcut')) {
     expect(box.left, `${box.name} inside the screen`).toBeGreaterThanOrEqual(0)
     expect(box.right, `${box.name} inside the screen`).toBeLessThanOrEqual(screen.width)
