@@ -86,3 +86,36 @@ describe.each(WIDTHS)('long names at %i px', (width) => {
     expect(await pageWidth(page)).toBe(width)
   })
 })
+
+describe.each(WIDTHS)('the stock view under a finger at %i px', (width) => {
+  it('every chart and detail tab and the list toggle take the whole of their touch square', async () => {
+    await screenOf(width)
+    await openSignedIn('/selfSelection')
+    await waitForWatchlist(group1)
+    await page.locator('.stock-view').waitFor()
+    // a row's 查看 hides the list panel, which covers the toggle while shown
+    await page.locator('.aside-table .view-button').first().click()
+    await expect.poll(async () => (await page.locator('.aside-panel').boundingBox())?.x ?? 0).toBeLessThanOrEqual(-width + 1)
+    const controls = ['.chart-tabs .el-tabs__item', '.macd-kdj-tabs .el-tabs__item', '.detail-tabs .el-tabs__item', '.aside-toggle']
+    const misses: Record<string, string[]> = {}
+    for (const selector of controls) {
+      const n = await page.locator(selector).count()
+      expect(n, selector).toBeGreaterThan(0)
+      for (let i = 0; i < n; i++) {
+        const missed = await touchMisses(page, selector, i)
+        if (missed.length) misses[`${selector} #${i + 1}`] = missed
+      }
+    }
+    // scrolled up to the top of the page's area, where the toggle sits
+    for (const selector of ['.macd-kdj-tabs .el-tabs__item', '.detail-tabs .el-tabs__item']) {
+      const missed = await touchMisses(page, selector, 0, 'start')
+      if (missed.length) misses[`${selector} #1 at the top`] = missed
+    }
+    // the toggle last, back at the top where it lives
+    await page.locator('.stock-view-holder').evaluate((el) => el.scrollTo(0, 0))
+    const toggle = await touchMisses(page, '.aside-toggle')
+    if (toggle.length) misses['.aside-toggle at the top'] = toggle
+    await shot(`stock-view-tabs-${width}`)
+    expect(misses).toEqual({})
+  })
+})
