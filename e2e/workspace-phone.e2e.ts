@@ -119,3 +119,61 @@ describe.each(WIDTHS)('the stock view under a finger at %i px', (width) => {
     expect(misses).toEqual({})
   })
 })
+
+const dialog = '.add-stocks-dialog'
+const panelLabels = (side: 0 | 1) => page.locator(`${dialog} .el-transfer-panel`).nth(side).locator('.el-transfer-panel__item').allTextContents()
+
+/** Opens the add dialog over results of which the first is a stock of group 1. */
+async function openAddDialog(width: number, height: number) {
+  await screenOf(width, height)
+  await openSignedIn('/pickStocks?results=true', handOver(searched))
+  await page.locator('.results-table tr.el-table__row').first().waitFor()
+  await page.locator('.add-button').click()
+  await page.locator(dialog).waitFor()
+}
+
+describe.each(WIDTHS.flatMap((width) => [780, 844].map((height) => [width, height] as const)))('the add dialog at %i × %i px', (width, height) => {
+  it('shows "确定" on the screen, each stock once, and scrolls moved stocks into view', async () => {
+    await openAddDialog(width, height)
+    await expect.poll(() => panelLabels(1)).toHaveLength(group1.length)
+    const send = await boxOf(`${dialog} .send-button`)
+    expect(send.bottom).toBeLessThanOrEqual(height)
+    expect(send.top).toBeGreaterThanOrEqual(0)
+    const hit = await page.locator(`${dialog} .send-button`).evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })
+    expect(hit, '"确定" is the control under its own centre').toBe(true)
+
+    // 包钢股份 (600010.SH) is in the group: it is not offered again on the left
+    expect(await panelLabels(0)).toEqual(['招商银行', '万科A'])
+    await page.locator(`${dialog} .el-transfer-panel`).first().locator('.el-transfer-panel__header .el-checkbox').click()
+    await page.locator(`${dialog} .el-transfer__buttons .el-button`, { hasText: '添加' }).click()
+    const right = await panelLabels(1)
+    expect(right).toHaveLength(group1.length + 2)
+    expect(new Set(right).size).toBe(right.length)
+    // the last stock moved lies inside the right panel's list, in sight
+    const list = await page.locator(`${dialog} .el-transfer-panel`).nth(1).locator('.el-transfer-panel__list').boundingBox()
+    await expect
+      .poll(async () => {
+        const last = await page.locator(`${dialog} .el-transfer-panel`).nth(1).locator('.el-transfer-panel__item', { hasText: '万科A' }).boundingBox()
+        return !!last && !!list && last.y >= list.y - 1 && last.y + last.height <= list.y + list.height + 1
+      })
+      .toBe(true)
+    await shot(`add-dialog-${width}x${height}`)
+  })
+})
+
+describe.each(WIDTHS)('the add dialog at %i px', (width) => {
+  it('says in one line why it offers nothing when the group cannot be read', async () => {
+    await standin.fault('selfselection/aside/total', 'status500')
+    await openAddDialog(width, 780)
+    const line = page.locator(`${dialog} .load-failed`)
+    await line.waitFor()
+    expect((await line.textContent())?.trim()).toBe('数据请求失败')
+    expect((await boxOf(`${dialog} .load-failed`)).height).toBeLessThan(60)
+    expect(await page.locator(`${dialog} .send-button`).isDisabled()).toBe(true)
+    expect((await boxOf(`${dialog} .send-button`)).bottom).toBeLessThanOrEqual(780)
+    await shot(`add-dialog-failed-${width}`)
+  })
+})
