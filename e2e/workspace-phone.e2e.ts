@@ -177,3 +177,33 @@ describe.each(WIDTHS)('the add dialog at %i px', (width) => {
     await shot(`add-dialog-failed-${width}`)
   })
 })
+
+describe.each(WIDTHS)('the results view\'s chart settings at %i × 780 px', (width) => {
+  it('open the date-range picker wholly inside the screen', async () => {
+    await screenOf(width, 780)
+    await openSignedIn('/pickStocks?results=true', handOver(searched))
+    await page.locator('.query-results .more-button').click()
+    await page.locator('.chart-settings-dialog .el-date-editor').click()
+    const picker = page.locator('.chart-range-popper')
+    await picker.waitFor()
+    // the pop-up has come to rest: two reads in a row agree
+    let last = ''
+    await expect
+      .poll(
+        async () => {
+          const now = JSON.stringify(await picker.boundingBox())
+          const same = now === last
+          last = now
+          return same
+        },
+        { intervals: [150] },
+      )
+      .toBe(true)
+    const box = await boxOf('.chart-range-popper')
+    await shot(`results-date-picker-${width}`)
+    expect(box.top).toBeGreaterThanOrEqual(0)
+    expect(box.bottom).toBeLessThanOrEqual(780)
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeLessThanOrEqual(width)
+  })
+})
