@@ -72,9 +72,8 @@ describe.each(WIDTHS)('long names at %i px', (width) => {
 
   it('a result row and its tag hold a long name and a long price to their columns', async () => {
     await editReplies('selfselection/queryResults', (body) => {
-      const [first] = detailRows(body)
-      first.stock_name = longName(10_000)
-      first.last = '9'.repeat(200)
+      for (const row of detailRows(body)) row.stock_name = longName(10_000)
+      detailRows(body)[0].last = '9'.repeat(200)
     })
     await screenOf(width)
     await openSignedIn('/pickStocks?results=true', handOver(searched))
@@ -83,6 +82,14 @@ describe.each(WIDTHS)('long names at %i px', (width) => {
     expect(row.height).toBeLessThan(80)
     expect(await oneLineCut('.results-table .stock-name')).toMatchObject({ nowrap: true, ellipsis: true, cut: true })
     expect(await oneLineCut('.results-table .last-price')).toMatchObject({ nowrap: true, ellipsis: true, cut: true })
+    expect(await pageWidth(page)).toBe(width)
+
+    // the add dialog's entry of that result, too
+    await page.locator('.add-button').click()
+    const entry = '.add-stocks-dialog .el-transfer-panel__item:has-text("长长长") .el-checkbox__label'
+    await page.locator(entry).first().waitFor()
+    expect(await oneLineCut(entry)).toMatchObject({ nowrap: true, ellipsis: true, cut: true })
+    expect((await boxOf('.add-stocks-dialog .el-transfer')).right).toBeLessThanOrEqual(width)
     expect(await pageWidth(page)).toBe(width)
   })
 })
