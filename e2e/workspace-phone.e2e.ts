@@ -203,7 +203,7 @@ describe.each(WIDTHS)('the results view\'s chart settings at %i × 780 px', (wid
           last = now
           return same
         },
-        { intervals: [150] },
+        { interval: 150 },
       )
       .toBe(true)
     const box = await boxOf('.chart-range-popper')
