@@ -116,11 +116,11 @@ export function boxesOf(page: Page, selector: string): Promise<(Box & { name: st
  * control itself (its own box or an invisible hit area of it). Returns the points
  * that miss, after scrolling the control into view.
  */
-export async function touchMisses(page: Page, selector: string, index = 0): Promise<string[]> {
+export async function touchMisses(page: Page, selector: string, index = 0, block: ScrollLogicalPosition = 'center'): Promise<string[]> {
   const target = page.locator(selector).nth(index)
   // Into the middle of its scroller where it can go, so that the square is not
-  // pushed off the control by the screen's edge.
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }))
+  // pushed off the control by the screen's edge; `start` checks it at the top of its scroller.
+  await target.evaluate((el, b) => el.scrollIntoView({ block: b, inline: 'nearest' }), block)
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect()
     const clamp = (value: number, max: number) => Math.min(Math.max(value, 22), max - 22)

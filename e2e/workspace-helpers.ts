@@ -63,3 +63,19 @@ export async function chooseTab(label: string) {
   await page.locator('.el-tabs__item', { hasText: label }).first().click()
 }
 
+
+/** Lets the stand-in's reply of an endpoint pass through `edit` on its way to the page. */
+export async function editReplies(path: string, edit: (body: Record<string, unknown>) => void) {
+  await page.route((url) => url.href.startsWith(`${standinBase}/${path}`) && url.pathname.endsWith(path), async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as Record<string, unknown>
+    edit(body)
+    await route.fulfill({ response, json: body })
+  })
+}
+
+/** The rows under `data.details` of an enveloped reply. */
+export const detailRows = (body: Record<string, unknown>) => (body.data as { details: Record<string, unknown>[] }).details
+
+/** Sets the page's screen size; the app, opened afterwards, sizes itself to it at load. */
+export const screenOf = (width: number, height = 844) => page.setViewportSize({ width, height })

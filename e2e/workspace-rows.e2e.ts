@@ -29,6 +29,21 @@ describe('a first load that fails is told, not shown as an empty list', () => {
     await expect.poll(() => emptyText('.results-table')).toBe('数据请求失败')
     await settle()
     expect(await failures()).toBe(1)
+    // no stock, so no chart waiting for one under the failed table
+    expect(await page.locator('.query-results .stock-view').count()).toBe(0)
+  })
+
+  it.each([
+    ['the watchlist', '.aside-table', 'selfselection/aside/total', '/selfSelection'],
+    ['the results view', '.results-table', 'selfselection/queryResults', '/pickStocks?results=true'],
+  ])('%s shows it is loading while its first reply is held, not an empty table', async (_name, table, path, hash) => {
+    await standin.fault(path, 'delay', { delayMs: 3000 })
+    await openSignedIn(hash, handOver(searched))
+    await requestsOf(path)
+    await page.locator(`${table} .el-loading-mask`).waitFor()
+    expect(await emptyText(table)).toBe('')
+    await page.locator(`${table} tr.el-table__row`).first().waitFor({ timeout: 10_000 })
+    await page.locator(`${table} .el-loading-mask`).waitFor({ state: 'detached' })
   })
 
   it('the index view answering malformed', async () => {

@@ -173,6 +173,27 @@ describe('results view', () => {
     expect(vm.selectedStockid).toBe('')
   })
 
+  it.each([
+    ['no results', '暂无数据', rowsReply([])],
+    ['a refusal', '数据请求失败', { meta: { status: 400 }, data: null }],
+    ['no reply', '数据请求失败', new ApiError('HTTP 500', 500)],
+    ['a result', '', rows([1])],
+  ])('the table shows it is loading until the first reply, then %s says "%s"; a stock view only with a stock', async (_name, text, reply) => {
+    let release: (body: unknown) => void = () => undefined
+    answer(RESULTS, () => new Promise((resolve) => (release = resolve)))
+    const { wrapper, vm } = mountView()
+    await flushPromises()
+    const empty = () => wrapper.find('.results-table .el-table__empty-text')
+    const spinning = () => wrapper.find('.results-table .el-loading-mask').exists()
+    const stockView = () => wrapper.findComponent({ name: 'StockView' }).exists()
+    await vi.waitFor(() => expect([spinning(), empty().text(), stockView()]).toEqual([true, '', false]))
+    release(reply)
+    await flushPromises()
+    await vi.waitFor(() => expect([spinning(), empty().exists() ? empty().text() : '']).toEqual([false, text]))
+    expect(stockView()).toBe(vm.selectedStockid !== '')
+    expect(vm.selectedStockid).toBe(text === '' ? '600100.SH' : '')
+  })
+
   it('a hand-over too long for one request asks for the leading stocks only and says so', async () => {
     const handed = Array.from({ length: 5000 }, (_, i) => ({ stock_code: `${String(i).padStart(6, '0')}.SZ`, stock_name: `股${i}` }))
     writeSearchResult(handed)

@@ -172,7 +172,26 @@ describe('watchlist page', () => {
     vm.onDropDownClick(2)
     await flushPromises()
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
-    expect(view().props('stockId')).toBe('')
+    // no stock, so no stock view whose chart would wait for one
+    expect(view().exists()).toBe(false)
+  })
+
+  it.each([
+    ['an empty group', '暂无数据', group()],
+    ['a refusal', '数据请求失败', refused()],
+    ['no reply', '数据请求失败', failed],
+  ])('the table shows it is loading until the first reply, then %s says "%s"', async (_name, text, reply) => {
+    let release: (body: unknown) => void = () => undefined
+    answer(GROUP, () => new Promise((resolve) => (release = resolve)))
+    const { wrapper, view } = mountPage()
+    await flushPromises()
+    const empty = () => wrapper.find('.aside-table .el-table__empty-text').text()
+    const spinning = () => wrapper.find('.aside-table .el-loading-mask').exists()
+    await vi.waitFor(() => expect([spinning(), empty()]).toEqual([true, '']))
+    release(reply)
+    await loaded()
+    await vi.waitFor(() => expect([spinning(), empty()]).toEqual([false, text]))
+    expect(view().exists()).toBe(false)
   })
 
   it('ends on the rows of the group its label names when replies come out of order', async () => {

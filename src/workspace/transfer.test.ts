@@ -27,19 +27,27 @@ describe('generateData', () => {
     expect(data.slice(3).map((e) => [e.key, e.stockCode])).toEqual(results(10).map((r, i) => [i + 3, r.stock_code]))
   })
 
+  it('a result the group holds already stays off the left, so it cannot stand twice on the right', () => {
+    const page = [{ stock_code: 'G2', stock_name: '自选G2' }, ...results(2)]
+    const { data, value } = buildTransfer(group, page, 1)
+    expect(data.map((e) => [e.key, e.stockCode])).toEqual([[0, 'G1'], [1, 'G2'], [2, 'G3'], [3, 'R1'], [4, 'R2']])
+    expect(value).toEqual([0, 1, 2])
+  })
+
   it('the last page holds the rest, and past the end there is none', () => {
     expect(buildTransfer([], results(25), 3).data.map((e) => e.key)).toEqual([0, 1, 2, 3, 4])
     expect(buildTransfer(group, results(5), 3).data).toHaveLength(3)
   })
 
   it('the codes sent are the right side in its order, each once, and empty for an empty side', () => {
-    const { data } = buildTransfer(group, [{ stock_code: 'G2', stock_name: '自选G2' }, ...results(2)], 1)
+    // a group the service sent with a stock twice
+    const { data } = buildTransfer([...group, { stockCode: 'G2', name: '自选G2' }], results(2), 1)
     expect(rightSideCodes(data, [0, 4, 1, 3])).toBe('G1,R1,G2')
     expect(rightSideCodes(data, [])).toBe('')
   })
 
   it('the pre-check names the last entry of the selected code', () => {
-    const { data } = buildTransfer(group, [{ stock_code: 'G2', stock_name: '自选G2' }], 1)
+    const { data } = buildTransfer([...group, { stockCode: 'G2', name: '自选G2' }], results(1), 1)
     expect(lastKeyOf(data, 'G2')).toBe(3)
     expect(lastKeyOf(data, 'none')).toBeUndefined()
   })

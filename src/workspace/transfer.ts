@@ -22,12 +22,18 @@ export interface TransferLists {
   value: number[]
 }
 
-/** The group's entries first (all on the right), then the page's results (on the left). */
+/**
+ * The group's entries first (all on the right), then the page's results (on the
+ * left), less those the group holds already: moved across, they would stand twice
+ * on the right.
+ */
 export function buildTransfer(group: readonly SelfStockRow[], results: readonly ResultItem[], page: number): TransferLists {
   // A stock of the group without a name is labelled by its code, so it can be seen and kept.
   const data: TransferEntry[] = group.map((row, key) => ({ stockCode: row.stockCode, label: row.name || row.stockCode, key }))
   const value = data.map((entry) => entry.key)
+  const held = new Set(data.map((entry) => entry.stockCode))
   for (const result of pageRows(results, page, PAGE_SIZE)) {
+    if (result.stock_code && held.has(result.stock_code)) continue
     data.push({ stockCode: result.stock_code ?? '', label: result.stock_name ?? '', key: data.length })
   }
   return { data, value }
