@@ -284,6 +284,13 @@ describe('the stock view\'s charts under a finger', () => {
       try {
         await open(results, '/pickStocks?results=true')
         await expect.poll(async () => (await standin.log(path)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+        if (!text) {
+          // no stock to show: the table says why, and no stock view, so no chart waits for one
+          await expect.poll(() => results.page.locator('.results-table .el-table__empty-text').textContent()).toBe('数据请求失败')
+          expect(await results.page.locator('.kchart-pane').count(), `K-line at ${width} px`).toBe(0)
+          await results.page.screenshot({ path: `${SCREENSHOTS}/kline-no-spinner-${path.split('/')[1]}-${width}.png` })
+          continue
+        }
         const chartBox = results.page.locator(`${kline.root} [_echarts_instance_]`)
         await chartBox.waitFor()
         expect((await chartBox.boundingBox())!.width, `K-line width at ${width} px`).toBe(width)
@@ -291,7 +298,7 @@ describe('the stock view\'s charts under a finger', () => {
         // nothing drawn: neither the spinner nor a chart (the library makes its canvas only to draw on)
         const state = await chartState(results.page, { name: kline.name, root: kline.root })
         expect(state?.painted ?? 0, `K-line paint at ${width} px`).toBe(0)
-        if (text) await expect.poll(() => results.page.locator('.k-charts-failed').textContent()).toBe(text)
+        await expect.poll(() => results.page.locator('.k-charts-failed').textContent()).toBe(text)
         await results.page.screenshot({ path: `${SCREENSHOTS}/kline-no-spinner-${path.split('/')[1]}-${width}.png` })
       } finally {
         await standin.clearFaults()
