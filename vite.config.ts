@@ -39,6 +39,8 @@ export default defineConfig({
     rollupOptions: {
       output: {
         manualChunks(id: string) {
+          // what only the demo pages and the ring chart add (extraModules.ts) stays with them
+          if (/node_modules\/echarts\/lib\/(chart\/pie|component\/(toolbox|brush|visualMap\/(Continuous|installVisualMapContinuous|install\.))|component\/helper\/(BrushController|BrushTargetManager|brushHelper))/.test(id)) return undefined
           if (id.includes('node_modules/echarts') || id.includes('node_modules/zrender')) return 'chart-library'
           return undefined
         },

@@ -3,10 +3,15 @@
 // (the reference) on the same bars, in the same browser, run after run in turn,
 // at normal speed and with the CPU slowed 4× through the DevTools protocol.
 // Each figure is the median over the rounds; the ratio is app / reference.
+// Times run until the frame that shows the change has been painted, the same
+// for both libraries; the tick's CPU time is the main thread's own time
+// (DevTools thread ticks) from the step's start to that frame; the pan sends a
+// finger's moves at a steady 120 per second without waiting for each, and counts
+// the frames in which a canvas was repainted with the chart moved.
 //
 //   npm run bench:charts                    all sizes, 3 rounds
 //   BENCH_SIZES=5000 BENCH_ROUNDS=1 npm run bench:charts
-import { rmSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { build, preview } from 'vite'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
@@ -17,6 +22,7 @@ type Library = 'project' | 'reference'
 interface Figures {
   firstDrawnMs: number
   tickMs: number
+  tickCpuMs: number
   switchMs: number
   panFps: number
   heapMB: number
@@ -25,8 +31,8 @@ interface Figures {
 interface BenchPage {
   prepare(count: number): void
   first(library: Library): Promise<number>
-  ticks(repeats: number): Promise<{ tickMs: number }>
-  switches(repeats: number): Promise<{ switchMs: number }>
+  tickOnce(): Promise<number>
+  switchOnce(): Promise<number>
   countFrames(): void
   stopFrames(): number
   panArea(): { x: number; y: number }
@@ -39,6 +45,9 @@ const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,20000,100000').split(',').m
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const PAN_MS = 1500
+/** a finger's moves per second, as a phone's touch screen reports them */
+const TOUCH_RATE = 120
+const REFERENCE_VERSION = (JSON.parse(readFileSync('node_modules/klinecharts/package.json', 'utf8')) as { version: string }).version
 const outDir = `.e2e/bench-charts-${process.pid}`
 
 const repeatsFor = (bars: number) => (bars <= 5_000 ? 7 : bars <= 20_000 ? 5 : 3)
@@ -50,7 +59,17 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize
 }
 
-/** Drags a finger on the price area, back and forth, and counts the frames per second in which the chart moved. */
+/** The main thread's own CPU time so far, in ms (thread ticks: the time the thread ran, not waited). */
+async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000
+}
+
+/**
+ * Drags a finger on the price area, back and forth, its moves sent at a steady
+ * rate whether or not the page has handled the ones before, and counts the
+ * frames per second in which the chart was repainted moved.
+ */
 async function pan(page: Page, cdp: CDPSession): Promise<number> {
   const { x, y } = await page.evaluate(() => bench.panArea())
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
@@ -58,16 +77,24 @@ async function pan(page: Page, cdp: CDPSession): Promise<number> {
   const shown = new Set<number>([await page.evaluate(() => bench.position())])
   await touch('touchStart', x)
   await page.evaluate(() => bench.countFrames())
-  const start = Date.now()
+  const sent: Promise<unknown>[] = []
   let dx = 0
   let step = 4
-  for (let moves = 1; Date.now() - start < PAN_MS; moves++) {
-    dx += step
-    if (Math.abs(dx) >= 80) step = -step
-    await touch('touchMove', x + dx)
-    if (moves % 8 === 1) shown.add(await page.evaluate(() => bench.position()))
-  }
+  const start = Date.now()
+  await new Promise<void>((done) => {
+    const timer = setInterval(() => {
+      if (Date.now() - start >= PAN_MS) {
+        clearInterval(timer)
+        done()
+        return
+      }
+      dx += step
+      if (Math.abs(dx) >= 80) step = -step
+      sent.push(touch('touchMove', x + dx))
+    }, 1000 / TOUCH_RATE)
+  })
   const fps = await page.evaluate(() => bench.stopFrames())
+  await Promise.all(sent)
   shown.add(await page.evaluate(() => bench.position()))
   await touch('touchEnd')
   // A drag that moved nothing measured nothing.
@@ -92,13 +119,24 @@ async function runOnce(browser: Browser, base: string, library: Library, bars: n
     // Let the first drawing's own follow-up work (animations, idle tasks) end.
     await page.waitForTimeout(1500)
     const repeats = repeatsFor(bars)
-    const { tickMs } = await page.evaluate((n) => bench.ticks(n), repeats)
-    const { switchMs } = await page.evaluate((n) => bench.switches(n), repeats)
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
+    const ticks: number[] = []
+    const tickCpu: number[] = []
+    for (let i = 0; i < repeats; i++) {
+      const before = await threadTime(cdp)
+      ticks.push(await page.evaluate(() => bench.tickOnce()))
+      tickCpu.push((await threadTime(cdp)) - before)
+    }
+    const switches: number[] = []
+    for (let i = 0; i < repeats * 2; i++) switches.push(await page.evaluate(() => bench.switchOnce()))
+    const tickMs = median(ticks)
+    const tickCpuMs = median(tickCpu)
+    const switchMs = median(switches)
     await page.waitForTimeout(500)
     const panFps = await pan(page, cdp)
     await page.evaluate(() => bench.dispose())
     if (errors.length) throw new Error(`${library} at ${bars} bars: ${errors.join('; ')}`)
-    return { firstDrawnMs, tickMs, switchMs, panFps, heapMB }
+    return { firstDrawnMs, tickMs, tickCpuMs, switchMs, panFps, heapMB }
   } finally {
     await context.close()
   }
@@ -106,7 +144,7 @@ async function runOnce(browser: Browser, base: string, library: Library, bars: n
 
 function summary(runs: Figures[]): Figures {
   const of = (key: keyof Figures) => median(runs.map((r) => r[key]))
-  return { firstDrawnMs: of('firstDrawnMs'), tickMs: of('tickMs'), switchMs: of('switchMs'), panFps: of('panFps'), heapMB: of('heapMB') }
+  return { firstDrawnMs: of('firstDrawnMs'), tickMs: of('tickMs'), tickCpuMs: of('tickCpuMs'), switchMs: of('switchMs'), panFps: of('panFps'), heapMB: of('heapMB') }
 }
 
 const cell = (app: number, ref: number, digits = 0) => `${app.toFixed(digits).padStart(6)} /${ref.toFixed(digits).padStart(6)} =${(app / ref).toFixed(2).padStart(5)}×`
@@ -139,16 +177,17 @@ async function main() {
     await new Promise<void>((done) => server.httpServer.close(() => done()))
   }
 
-  console.log(`K-line chart against klinecharts, built, headless Chromium, a 390×844 phone screen at 2×, touch; medians of ${ROUNDS} round(s); app / reference = ratio`)
-  console.log('first drawn: mount to the first animation frame with drawn pixels; tick: the 60-s day-bar step to the next frame;')
-  console.log('MA↔BOLL: the overlay switch to the next frame; pan: frames per second in which a finger dragging moved the chart; heap: after drawing, above the page before it')
+  console.log(`K-line chart against klinecharts ${REFERENCE_VERSION}, built, headless Chromium, a 390×844 phone screen at 2×, touch; medians of ${ROUNDS} round(s); app / reference = ratio`)
+  console.log('first drawn: mount until the painted frame with candles (rise and fall colours) in the price area; tick: the 60-s day-bar step until the painted frame that shows it;')
+  console.log('tick CPU: the main thread\'s own time for that step, until that frame; MA↔BOLL: the overlay switch until the painted frame that shows it;')
+  console.log(`pan: frames per second repainted with the chart moved, a finger's moves sent at ${TOUCH_RATE} per second; heap: after drawing, above the page before it`)
   for (const rate of RATES) {
     console.log(`\nCPU ${rate}×${rate === 1 ? ' (normal speed)' : ' slower (DevTools CPU throttling)'}`)
-    console.log(['    bars', ...['first drawn ms', 'tick ms', 'MA↔BOLL ms', 'pan fps', 'heap MB'].map((h) => h.padEnd(22))].join(' | '))
+    console.log(['    bars', ...['first drawn ms', 'tick ms', 'tick CPU ms', 'MA↔BOLL ms', 'pan fps', 'heap MB'].map((h) => h.padEnd(22))].join(' | '))
     for (const bars of SIZES) {
       const r = results.get(`${rate}:${bars}`)!
       console.log(
-        `${bars.toLocaleString('en').padStart(8)} | ${cell(r.app.firstDrawnMs, r.ref.firstDrawnMs)} | ${cell(r.app.tickMs, r.ref.tickMs, 1)} | ${cell(r.app.switchMs, r.ref.switchMs, 1)} | ${cell(r.app.panFps, r.ref.panFps)} | ${cell(r.app.heapMB, r.ref.heapMB, 1)}`,
+        `${bars.toLocaleString('en').padStart(8)} | ${cell(r.app.firstDrawnMs, r.ref.firstDrawnMs)} | ${cell(r.app.tickMs, r.ref.tickMs, 1)} | ${cell(r.app.tickCpuMs, r.ref.tickCpuMs, 1)} | ${cell(r.app.switchMs, r.ref.switchMs, 1)} | ${cell(r.app.panFps, r.ref.panFps)} | ${cell(r.app.heapMB, r.ref.heapMB, 1)}`,
       )
     }
     const small = results.get(`${rate}:5000`)

@@ -1,21 +1,34 @@
-// First-load benchmark: builds the app against the stand-in, opens "#/login"
-// and the signed-in "#/selfSelection" afresh in headless Chromium on a phone
-// screen with the CPU slowed 4×, and prints what each first load fetched
-// (JavaScript and CSS gzipped, requests), when the watchlist's rows and its
-// first K-line were drawn, when the chart library arrived, and the long tasks.
+// First-load benchmark: builds the app against the stand-in and serves the
+// build gzipped, as a host would. Two measures of "#/login" and the signed-in
+// "#/selfSelection", each the median of BENCH_ROUNDS cold loads:
+// - Lighthouse (its mobile preset: simulated slow 4G and a 4× slower CPU):
+//   score, FCP, LCP, TBT, CLS and the bytes transferred;
+// - a scripted load in headless Chromium on a phone screen, with the CPU slowed
+//   4× and the network held to slow 4G over the DevTools protocol: what it
+//   fetched (JavaScript and CSS gzipped, requests), when the watchlist's rows
+//   and its first K-line were drawn, when the chart library arrived, and the
+//   long tasks until then.
 //
-//   npm run bench:load                 3 loads of each route
-//   BENCH_ROUNDS=1 BENCH_RATE=1 npm run bench:load
-import { rmSync } from 'node:fs'
+//   npm run bench:load                 3 loads of each route, both measures
+//   BENCH_ROUNDS=1 BENCH_RATE=1 BENCH_NETWORK=off BENCH_LIGHTHOUSE=off npm run bench:load
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build, preview } from 'vite'
+import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
+import puppeteer from 'puppeteer-core'
+import lighthouse from 'lighthouse'
 import { ensureChromium } from '../scripts/find-chromium.mjs'
 import { startStandin } from '../standin/src/server'
 import { settingsFromEnv } from '../standin/src/settings'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const RATE = Number(process.env.BENCH_RATE ?? 4)
+// Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+const NETWORK = process.env.BENCH_NETWORK === 'off' ? null : { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== 'off'
 const outDir = `.e2e/bench-load-${process.pid}`
 
 interface Load {
@@ -92,6 +105,10 @@ async function loadOnce(browser: Browser, appUrl: string, hash: string, storage:
     await page.addInitScript({ content: `var __name = (f) => f; (${watchPage.toString()})()` })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+    if (NETWORK) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
+    }
     const origin = new URL(appUrl).origin
     const bodies: Promise<{ url: string; kind: 'js' | 'css'; gz: number }>[] = []
     let appFiles = 0
@@ -108,7 +125,7 @@ async function loadOnce(browser: Browser, appUrl: string, hash: string, storage:
     })
     await page.goto(`${appUrl}/#${hash}`)
     if (waitForKLine) {
-      await page.waitForFunction(() => !Number.isNaN(window.__watch.kLineAt), undefined, { timeout: 60_000, polling: 200 }).catch(async (error: unknown) => {
+      await page.waitForFunction(() => !Number.isNaN(window.__watch.kLineAt), undefined, { timeout: 120_000, polling: 200 }).catch(async (error: unknown) => {
         const shot = `${outDir}-timeout.png`
         await page.screenshot({ path: shot })
         const canvases = await page.evaluate(() => [...document.querySelectorAll('.k-charts canvas')].map((c) => `${(c as HTMLCanvasElement).width}×${(c as HTMLCanvasElement).height}`))
@@ -157,29 +174,156 @@ function report(name: string, loads: Load[]) {
   )
 }
 
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+}
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+/** Serves the build as a static host would: text files gzipped, hashed assets cached for long. */
+function serveGzipped(root: string): Promise<{ url: string; server: Server }> {
+  const zipped = new Map<string, Buffer>()
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(root, path)
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html')
+      statSync(file)
+    } catch {
+      res.writeHead(404).end()
+      return
+    }
+    const ext = extname(file)
+    const headers: Record<string, string> = { 'content-type': types[ext] ?? 'application/octet-stream' }
+    headers['cache-control'] = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+    let body: Buffer = readFileSync(file)
+    if (compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = zipped.get(file) ?? zipped.set(file, gzipSync(body, { level: 9 })).get(file)!
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+    }
+    headers['content-length'] = String(body.length)
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body)
+  })
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => {
+    const address = server.address()
+    done({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server })
+  }))
+}
+
+interface LighthouseRun {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  totalKB: number
+  scriptKB: number
+  /** what the largest contentful paint painted */
+  lcpElement: string
+}
+
+/** One cold Lighthouse run (mobile preset) of the route; signed in when storage is given. */
+async function lighthouseOnce(appUrl: string, hash: string, storage: Record<string, string>): Promise<LighthouseRun> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
+  const browser = await puppeteer.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', `--user-data-dir=${profile}`],
+  })
+  try {
+    const page = await browser.newPage()
+    // The session goes in first: Lighthouse keeps storage as it stands, the guard then lets it in.
+    await page.goto(`${appUrl}/manifest.json`)
+    await page.evaluate((local) => {
+      localStorage.clear()
+      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v)
+    }, storage)
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.detach()
+    const result = await lighthouse(
+      `${appUrl}/#${hash}`,
+      { onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' },
+      undefined,
+      // Lighthouse brings its own copy of puppeteer-core: the same page, typed by the other copy
+      page as unknown as Parameters<typeof lighthouse>[3],
+    )
+    if (!result) throw new Error(`Lighthouse gave no result for ${hash}`)
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${hash}: ${lhr.runtimeError.message}`)
+    const finalHash = new URL(lhr.finalDisplayedUrl).hash
+    if (finalHash !== `#${hash}`) throw new Error(`Lighthouse ended on ${finalHash}, not #${hash}`)
+    const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
+    const summary = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []
+    const transfer = (type: string) => (summary.find((item) => item.resourceType === type)?.transferSize ?? Number.NaN) / 1024
+    const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string; nodeLabel?: string } }[] }[] } | undefined)?.items
+    const lcpNode = lcpItems?.[0]?.items?.[0]?.node
+    return {
+      lcpElement: lcpNode ? `${lcpNode.selector ?? ''} "${(lcpNode.nodeLabel ?? '').slice(0, 40)}"` : '—',
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: numeric('first-contentful-paint'),
+      lcp: numeric('largest-contentful-paint'),
+      tbt: numeric('total-blocking-time'),
+      cls: numeric('cumulative-layout-shift'),
+      totalKB: transfer('total'),
+      scriptKB: transfer('script'),
+    }
+  } finally {
+    await browser.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+function reportLighthouse(name: string, runs: LighthouseRun[]) {
+  const of = (key: Exclude<keyof LighthouseRun, 'lcpElement'>) => median(runs.map((r) => r[key]))
+  const s = (v: number) => `${(v / 1000).toFixed(1)} s`
+  console.log(`\n${name}`)
+  console.log(`  score ${of('score')} (each run: ${runs.map((r) => r.score).join(', ')}); FCP ${s(of('fcp'))}, LCP ${s(of('lcp'))}, TBT ${Math.round(of('tbt'))} ms, CLS ${of('cls').toFixed(3)}`)
+  console.log(`  transferred ${of('totalKB').toFixed(1)} KB, of it script ${of('scriptKB').toFixed(1)} KB; largest paint: ${runs[0].lcpElement}`)
+}
+
 async function main() {
   const settings = { ...settingsFromEnv(), port: 0, quiet: true }
   const standin = await startStandin(settings)
   process.env.VITE_API_BASE_URL = standin.baseUrl
   await build({ build: { outDir, emptyOutDir: true } })
-  const server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
-  const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
+  const { url: appUrl, server } = await serveGzipped(outDir)
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   const login: Load[] = []
   const watchlist: Load[] = []
+  const lighthouseLogin: LighthouseRun[] = []
+  const lighthouseWatchlist: LighthouseRun[] = []
   try {
     const session = await signIn(standin.baseUrl, settings.demoPhone, settings.demoPassword)
     for (let round = 0; round < ROUNDS; round++) {
       login.push(await loadOnce(browser, appUrl, '/login', {}, false))
       watchlist.push(await loadOnce(browser, appUrl, '/selfSelection', session, true))
+      if (LIGHTHOUSE) {
+        lighthouseLogin.push(await lighthouseOnce(appUrl, '/login', {}))
+        lighthouseWatchlist.push(await lighthouseOnce(appUrl, '/selfSelection', session))
+      }
+      process.stderr.write(`  done: round ${round + 1} of ${ROUNDS}\n`)
     }
   } finally {
     await browser.close()
-    await new Promise<void>((done) => server.httpServer.close(() => done()))
+    await new Promise<void>((done) => server.close(() => done()))
     await standin.close()
     rmSync(outDir, { recursive: true, force: true })
   }
-  console.log(`\nFirst loads, built app and stand-in, headless Chromium on a 390×844 phone screen, CPU ${RATE}× slower; times from navigation start, medians of ${ROUNDS}`)
+  if (LIGHTHOUSE) {
+    console.log(`\nLighthouse 12.2.3, mobile preset (simulated slow 4G, CPU 4× slower), cold cache, build served gzipped; medians of ${ROUNDS}`)
+    reportLighthouse('#/login', lighthouseLogin)
+    reportLighthouse('#/selfSelection (signed in)', lighthouseWatchlist)
+  }
+  const network = NETWORK ? `, network ${NETWORK.latency} ms / ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s` : ''
+  console.log(`\nScripted first loads, built app served gzipped and stand-in, headless Chromium on a 390×844 phone screen, CPU ${RATE}× slower${network}; times from navigation start, medians of ${ROUNDS}`)
   report('#/login', login)
   report('#/selfSelection (signed in)', watchlist)
 }

@@ -207,20 +207,24 @@ describe('stock panels with one bad member', () => {
     await standin.rowFault(path, spec)
     await openSignedIn('/pickStocks?results=true', handOver(searched))
     await expect.poll(async () => (await standin.log(path)).some((r) => (r.query.stock_id ?? r.query.stockCode) === CODE), { timeout: 10_000 }).toBe(true)
-    await expect.poll(() => page.locator('.ss-fund-info canvas').count(), { timeout: 10_000 }).toBe(4)
+    await expect.poll(() => page.locator('.ss-fund-info .dataset-chart').count(), { timeout: 10_000 }).toBe(4)
     await settle()
-    await page.locator('.ss-fund-info').screenshot({ path: `test-results/fund-flow-${path.replace(/\W+/g, '-')}.png` })
-    const painted = await page.evaluate(() =>
-      [...document.querySelectorAll('.ss-fund-info canvas')].map((canvas) => {
-        const context = (canvas as HTMLCanvasElement).getContext('2d')
-        if (!context) return 0
-        const { data } = context.getImageData(0, 0, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height)
+    // a chart draws once it comes into view: each is scrolled to, as a finger would
+    const barsOf = (member: string) =>
+      page.evaluate((root) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(`${root} canvas`)
+        const context = canvas?.getContext('2d')
+        if (!canvas || !context) return 0
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
         let n = 0
         // the buy and sell colours of the bars
         for (let p = 0; p < data.length; p += 4) if ((data[p] === 0xb3 && data[p + 1] === 0x68) || (data[p] === 0x59 && data[p + 1] === 0xde)) n++
         return n
-      }),
-    )
-    expect(painted.every((n) => n > 50)).toBe(true)
+      }, `.fund-chart-${member}`)
+    for (const member of ['large', 'big', 'middle', 'small']) {
+      await page.locator(`.fund-chart-${member}`).scrollIntoViewIfNeeded()
+      await expect.poll(() => barsOf(member), { timeout: 10_000, message: `${member} fund-flow bars` }).toBeGreaterThan(50)
+    }
+    await page.locator('.ss-fund-info').screenshot({ path: `test-results/fund-flow-${path.replace(/\W+/g, '-')}.png` })
   })
 })

@@ -162,7 +162,44 @@ async function checkStockView(phone: Phone, host: string) {
   expect(await pageWidth(page), `page width of the ${host} at ${width} px`).toBe(width)
 }
 
+/** Share of a chart's canvas painted in a colour other than white, read where it stands (nothing scrolled). */
+function paintedShare(page: Page, spot: ChartSpot): Promise<number> {
+  return page.evaluate((root) => {
+    const canvas = document.querySelector(root)?.querySelector('canvas')
+    const context = canvas?.getContext('2d')
+    if (!canvas || !context || !canvas.width || !canvas.height) return 0
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+    let painted = 0
+    for (let p = 0; p < data.length; p += 4) if (data[p + 3] > 0 && (data[p] < 240 || data[p + 1] < 240 || data[p + 2] < 240)) painted++
+    return painted / (canvas.width * canvas.height)
+  }, spot.root)
+}
+
 describe('the stock view on phone screens', () => {
+  it('under the list only the K-line draws; the charts below wait until the list goes and they come into view', async () => {
+    const watchlist = await phone(390, { signedIn: true })
+    const { page } = watchlist
+    const replies = ['function/curveKDJList', 'selfselection/fundsinfo/funds'].map((path) => page.waitForResponse((r) => r.url().includes(path)))
+    await open(watchlist, '/selfSelection')
+    await Promise.all(replies)
+    await expect.poll(() => paintedShare(page, kline), { timeout: 15_000, message: 'K-line painted under the list' }).toBeGreaterThan(0.01)
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await paintedShare(page, kdj), 'KDJ under the list').toBe(0)
+    expect(await paintedShare(page, fundFlow[0]), 'fund flow under the list').toBe(0)
+
+    // 查看 hides the list
+    await page.locator('.aside-table .view-button').first().click()
+    await expect.poll(() => page.locator('.aside-panel--hidden').count()).toBe(1)
+    await expect.poll(() => paintedShare(page, kdj), { timeout: 15_000, message: 'KDJ painted once the list is gone' }).toBeGreaterThan(0.01)
+    expect(await paintedShare(page, fundFlow[3]), 'the last fund-flow chart, out of view').toBe(0)
+    await page.locator(fundFlow[3].root).scrollIntoViewIfNeeded()
+    await expect.poll(() => paintedShare(page, fundFlow[3]), { timeout: 15_000, message: 'the last fund-flow chart painted in view' }).toBeGreaterThan(0.01)
+    await page.screenshot({ path: `${SCREENSHOTS}/charts-watchlist-seen-390.png` })
+    expectNoPageErrors(watchlist)
+  })
+
+
   it.each(PHONE_WIDTHS)('the watchlist draws every chart at %i px, sliders free and tooltips inside', async (width) => {
     const watchlist = await phone(width, { signedIn: true })
     await open(watchlist, '/selfSelection')

@@ -8,7 +8,13 @@ import { defaultChartSettings, type KLineRow } from '@/charts/types'
 // Benchmark page: the app's K-line chart and a dedicated K-line library on the
 // same synthetic daily bars, served from inside the page so that only the
 // drawing side is timed. The driver (bench/charts.bench.ts) opens one page per
-// run, sets the CPU throttling and drags the pointer for the pan figure.
+// run, sets the CPU throttling, reads the main thread's CPU time and drags a
+// finger for the pan figure.
+//
+// Every time is taken once the frame that shows the change has been painted:
+// the page waits for animation frames, and after each for the task that runs
+// once that frame is on screen, until a frame in which a canvas of the chart
+// was repainted (and, for a first drawing, candles show in the price area).
 
 export type Library = 'project' | 'reference'
 
@@ -32,28 +38,55 @@ function history(count: number): { rows: KLineRow[]; dayBar: KLineRow } {
   return { rows: bars.slice(0, -1), dayBar: bars[bars.length - 1] }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
-/** Any canvas of the host holds a pixel that is neither blank nor white. */
-function hasDrawnPixels(host: HTMLElement): boolean {
-  for (const canvas of host.querySelectorAll('canvas')) {
+// A canvas of the chart was cleared for a new picture since this was last reset:
+// both libraries clear a canvas before they draw it anew.
+let repainted = false
+const clearRect = CanvasRenderingContext2D.prototype.clearRect
+CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
+  if (!repainted && this.canvas instanceof HTMLCanvasElement && host().contains(this.canvas)) repainted = true
+  return clearRect.apply(this, args)
+}
+
+/** Resolves in the task after the next frame: that frame has been painted by then. */
+function paintedFrame(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now())
+      channel.port2.postMessage(null)
+    }),
+  )
+}
+
+/** Rise and fall colours of both charts ("#ec0000", "#00da3c"). */
+const isCandle = (r: number, g: number, b: number) => (r > 200 && g < 40 && b < 40) || (r < 40 && g > 190 && b < 90)
+const PLOT_TOP = 0.1
+const PLOT_BOTTOM = 0.55
+
+/** Candles are drawn: more than 200 candle-coloured pixels in the price area (10 % to 55 % of the chart's height). */
+function hasCandles(el: HTMLElement): boolean {
+  const box = el.getBoundingClientRect()
+  let candles = 0
+  for (const canvas of el.querySelectorAll('canvas')) {
     if (!canvas.width || !canvas.height) continue
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data
+    const rect = canvas.getBoundingClientRect()
+    const scale = canvas.height / rect.height
+    const top = Math.max(0, Math.floor((box.top + box.height * PLOT_TOP - rect.top) * scale))
+    const bottom = Math.min(canvas.height, Math.ceil((box.top + box.height * PLOT_BOTTOM - rect.top) * scale))
+    if (bottom <= top) continue
+    const data = canvas.getContext('2d')?.getImageData(0, top, canvas.width, bottom - top).data
     if (!data) continue
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0 && (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250)) return true
-    }
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && isCandle(data[i], data[i + 1], data[i + 2]) && ++candles > 200) return true
   }
   return false
 }
 
-/** The first animation frame after `since` at which the host shows drawn pixels. */
-async function drawnAfter(host: HTMLElement): Promise<number> {
+/** The time at which the first painted frame after a repaint was on screen (with candles, when asked). */
+async function shownAfterRepaint(candles = false): Promise<number> {
   for (;;) {
-    await frame()
-    const at = performance.now()
-    if (hasDrawnPixels(host)) return at
+    const at = await paintedFrame()
+    if (repainted && (!candles || hasCandles(host()))) return at
   }
 }
 
@@ -89,12 +122,9 @@ interface Exposed {
   getRelKChartData: () => Promise<void>
 }
 
-/** What the benchmark reads of each library beyond its public calls. */
+/** What the benchmark reads of the app's chart library beyond its public calls. */
 interface EChartsInternals {
   getModel(): { getComponent(type: 'dataZoom', index: number): { getPercentRange(): [number, number] } }
-}
-interface ReferenceInternals {
-  getChartStore(): { getTimeScaleStore(): { getLastBarRightSideDiffBarCount(): number } }
 }
 
 const hasSeriesData = (option: unknown) => {
@@ -115,6 +145,7 @@ async function firstProject(): Promise<number> {
   let called: () => void = () => undefined
   const drawingCall = new Promise<void>((resolve) => (called = resolve))
 
+  repainted = false
   const t0 = performance.now()
   const app: App = createApp({ render: () => h(KCharts, { ref: chartRef, stockId: '600010.SH', detailParams: settings }) })
   app.mount(host())
@@ -125,7 +156,7 @@ async function firstProject(): Promise<number> {
     if (hasSeriesData(args[0])) called()
   }
   await drawingCall
-  const firstDrawnMs = (await drawnAfter(host())) - t0
+  const firstDrawnMs = (await shownAfterRepaint(true)) - t0
 
   runner = {
     // the slider spans the whole history: its start moves with every pan
@@ -159,31 +190,41 @@ async function firstReference(): Promise<number> {
   const { historyText } = data!
   const el = host()
   el.style.height = '460px'
+  let pushBar: ((bar: KLineData) => void) | null = null
+  repainted = false
   const t0 = performance.now()
-  // The same reply text, read and handed over as that library takes it.
-  const rows = (JSON.parse(historyText) as { kData: KLineRow[] }).kData
-  const list = rows.map(toReference)
-  list.push(toReference(dayBarOf(data!.dayBar, tickCount)))
+  // The same reply text, read and handed over as that library takes it: through its data loader.
   const chart = initReference(el, {
     styles: { candle: { bar: { upColor: '#ec0000', downColor: '#00da3c', upBorderColor: '#ec0000', downBorderColor: '#00da3c', upWickColor: '#ec0000', downWickColor: '#00da3c' } } },
   }) as ReferenceChart
-  chart.createIndicator({ name: 'MA', calcParams: [3, 5, 10] }, true, { id: 'candle_pane' })
-  chart.createIndicator({ name: 'VOL', calcParams: [] }, false, { height: 90 })
-  chart.applyNewData(list)
-  const firstDrawnMs = (await drawnAfter(el)) - t0
+  chart.createIndicator({ name: 'MA', calcParams: [3, 5, 10] }, true)
+  chart.createIndicator({ name: 'VOL', calcParams: [] }, false)
+  chart.setSymbol({ ticker: '600010.SH', pricePrecision: 2, volumePrecision: 0 })
+  chart.setPeriod({ type: 'day', span: 1 })
+  chart.setDataLoader({
+    getBars: ({ callback }) => {
+      const rows = (JSON.parse(historyText) as { kData: KLineRow[] }).kData
+      const list = rows.map(toReference)
+      list.push(toReference(dayBarOf(data!.dayBar, tickCount)))
+      callback(list, false)
+    },
+    subscribeBar: ({ callback }) => (pushBar = callback),
+    unsubscribeBar: () => (pushBar = null),
+  })
+  const firstDrawnMs = (await shownAfterRepaint(true)) - t0
   let overlay: 'MA' | 'BOLL' = 'MA'
 
   runner = {
-    // bars between the last bar and the right edge, in fractions of a bar: moves with every scroll
-    position: () => (chart as unknown as ReferenceInternals).getChartStore().getTimeScaleStore().getLastBarRightSideDiffBarCount(),
+    // the distance from the last bar to the right edge: moves with every scroll
+    position: () => chart.getOffsetRightDistance(),
     async tick() {
       tickCount++
-      chart.updateData(toReference(dayBarOf(data!.dayBar, tickCount)))
+      pushBar?.(toReference(dayBarOf(data!.dayBar, tickCount)))
     },
     async toggleOverlay() {
-      chart.removeIndicator('candle_pane', overlay)
+      chart.removeIndicator({ paneId: 'candle_pane', name: overlay })
       overlay = overlay === 'MA' ? 'BOLL' : 'MA'
-      chart.createIndicator(overlay === 'MA' ? { name: 'MA', calcParams: [3, 5, 10] } : { name: 'BOLL', calcParams: [20, 2] }, true, { id: 'candle_pane' })
+      chart.createIndicator(overlay === 'MA' ? { name: 'MA', calcParams: [3, 5, 10] } : { name: 'BOLL', calcParams: [20, 2] }, true)
       return overlay
     },
     dispose: () => disposeReference(el),
@@ -197,34 +238,26 @@ async function first(library: Library): Promise<number> {
   return library === 'project' ? firstProject() : firstReference()
 }
 
-/** Median time from the tick's start to the next animation frame after it returned. */
-async function ticks(repeats: number): Promise<{ tickMs: number }> {
-  const times: number[] = []
-  for (let i = 0; i < repeats; i++) {
-    const start = performance.now()
-    await runner!.tick()
-    await frame()
-    times.push(performance.now() - start)
-    await frame()
-  }
-  return { tickMs: median(times) }
+/** One 60-s day-bar step: ms until the frame that shows it has been painted. */
+async function tickOnce(): Promise<number> {
+  await paintedFrame()
+  repainted = false
+  const start = performance.now()
+  await runner!.tick()
+  return (await shownAfterRepaint()) - start
 }
 
-/** Median of MA → BOLL and BOLL → MA switches, each to the next animation frame. */
-async function switches(repeats: number): Promise<{ switchMs: number }> {
-  const times: number[] = []
-  for (let i = 0; i < repeats * 2; i++) {
-    const start = performance.now()
-    await runner!.toggleOverlay()
-    await frame()
-    times.push(performance.now() - start)
-    await frame()
-  }
-  return { switchMs: median(times) }
+/** One MA ↔ BOLL switch: ms until the frame that shows it has been painted. */
+async function switchOnce(): Promise<number> {
+  await paintedFrame()
+  repainted = false
+  const start = performance.now()
+  await runner!.toggleOverlay()
+  return (await shownAfterRepaint()) - start
 }
 
-// Frames in which the chart stood elsewhere than at the frame before: how
-// often a drag moves the picture, whatever the page's own frame rate.
+// Frames in which a canvas of the chart was repainted with the chart standing
+// elsewhere than at the last such frame: how often a drag shows a moved chart.
 let moved = 0
 let counting = false
 let countStart = 0
@@ -233,11 +266,15 @@ function countFrames() {
   counting = true
   countStart = performance.now()
   let last = runner!.position()
+  repainted = false
   const step = () => {
     if (!counting) return
     const now = runner!.position()
-    if (now !== last) moved++
-    last = now
+    if (repainted && now !== last) {
+      moved++
+      last = now
+    }
+    repainted = false
     requestAnimationFrame(step)
   }
   requestAnimationFrame(step)
@@ -260,4 +297,4 @@ function dispose() {
   runner = null
 }
 
-Object.assign(window, { bench: { prepare, first, ticks, switches, countFrames, stopFrames, panArea, position, dispose } })
+Object.assign(window, { bench: { prepare, first, tickOnce, switchOnce, countFrames, stopFrames, panArea, position, dispose } })

@@ -1,36 +1,33 @@
 import * as echarts from 'echarts/core'
-import { BarChart, CandlestickChart, LineChart, PieChart } from 'echarts/charts'
+import { BarChart, CandlestickChart, LineChart } from 'echarts/charts'
 import {
   AxisPointerComponent,
-  BrushComponent,
   DataZoomComponent,
   GridComponent,
   LegendComponent,
   MarkPointComponent,
   TitleComponent,
-  ToolboxComponent,
   TooltipComponent,
-  VisualMapComponent,
+  VisualMapPiecewiseComponent,
 } from 'echarts/components'
 import { LegacyGridContainLabel } from 'echarts/features'
 import { CanvasRenderer } from 'echarts/renderers'
 
-// Only what the app draws reaches the chart chunk.
+// Only what the app's screens draw reaches the chart chunk; the rest comes
+// with the pages that use it (extraModules.ts).
 echarts.use([
   BarChart,
   CandlestickChart,
   LineChart,
-  PieChart,
   AxisPointerComponent,
-  BrushComponent,
   DataZoomComponent,
   GridComponent,
   LegendComponent,
   MarkPointComponent,
   TitleComponent,
-  ToolboxComponent,
   TooltipComponent,
-  VisualMapComponent,
+  // the K-line colours its volume bars through a hidden piecewise map
+  VisualMapPiecewiseComponent,
   // the fund-flow grids keep their axis labels inside with containLabel
   LegacyGridContainLabel,
   CanvasRenderer,

@@ -20,7 +20,10 @@ export function appStartup(target: string | Element = '#app') {
   app.component('OptionChart', defineAsyncComponent(() => import('@/charts/base/OptionChart.vue')))
   app.component('HistogramChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.HistogramChart)))
   app.component('LineChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.LineChart)))
-  app.component('RingChart', defineAsyncComponent(() => import('@/charts/base/readyCharts').then((m) => m.RingChart)))
+  app.component(
+    'RingChart',
+    defineAsyncComponent(() => Promise.all([import('@/charts/base/readyCharts'), import('@/charts/extraModules')]).then(([m]) => m.RingChart)),
+  )
   app.mount(target)
   // The first route is shown unguarded; every later navigation passes the guard.
   void router.isReady().then(() => router.beforeEach(createSessionGuard(router)))

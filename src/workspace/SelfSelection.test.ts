@@ -42,19 +42,25 @@ function mountPage() {
   return { wrapper, view, label, codes, rowAt, vm }
 }
 
-/** The first load has come and the frames after it have run: the stock view is there. */
+/** One frame, and the task after it: the table, which mounts once the page is painted, is there. */
+async function painted() {
+  if (vi.isFakeTimers()) vi.advanceTimersToNextFrame()
+  else await new Promise((resolve) => requestAnimationFrame(resolve))
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(1)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
+/** The first load has come and the frames after it have run: the table and the stock view are there. */
 async function loaded() {
   await flushPromises()
-  for (let i = 0; i < 2; i++) {
-    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame()
-    else await new Promise((resolve) => requestAnimationFrame(resolve))
-  }
-  await flushPromises()
+  for (let i = 0; i < 3; i++) await painted()
 }
 
 enableAutoUnmount(afterEach)
 
 describe('watchlist page', () => {
+  afterEach(() => vi.useRealTimers())
   beforeEach(() => {
     persistent.set(PersistentKey.userId, '1')
     fakeService()
@@ -66,11 +72,14 @@ describe('watchlist page', () => {
   })
 
   it('opens on group 1 of the stored user and shows the first row\'s stock, no row expanded', async () => {
+    // frames and tasks in their real order
+    vi.useFakeTimers()
     const { view, label, codes, wrapper } = mountPage()
     expect(asked()).toEqual([{ group_id: 1, user_id: '1' }])
     // the stock view, and the chart library with it, comes once the list is on screen
     expect(view().exists()).toBe(false)
     await flushPromises()
+    await painted()
     expect(codes()).toEqual(['A.SH', 'B.SH', 'C.SZ'])
     expect(view().exists()).toBe(false)
     await loaded()
