@@ -1,6 +1,6 @@
 import { onScopeDispose } from 'vue'
 import type { ChartInstance } from './library'
-import { dragPan } from './base/dragPan'
+import { dragPan, inGrids } from './base/dragPan'
 import type { Band } from './base/visibleBand'
 import { getDateNow, zoomStartIndex } from './getDateNow'
 import { closesOf, overlaysFrom, putDayBar, resolvePeriod, splitData, type OverlayKind } from './kline'
@@ -20,6 +20,9 @@ export interface KLineViewOptions {
   /** the part of the chart that can be seen, for the tooltip */
   band: () => Band
 }
+
+/** The price and the volume grid: a drag over either pans the chart. */
+const PAN_GRIDS = [0, 1]
 
 function resolvePeriods(values: readonly PeriodValue[], last: readonly number[]): number[] {
   return last.map((fallback, i) => resolvePeriod(values[i], fallback))
@@ -123,8 +126,11 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
   /** The chart is there: its zoom controls and a mouse drag over the price or volume grid move the window. */
   function attach(instance: ChartInstance) {
     instance.on('datazoom', onDataZoom)
-    stopPan = dragPan(instance, [0, 1], onPan)
+    stopPan = dragPan(instance, PAN_GRIDS, onPan)
   }
+
+  /** Whether a finger's drag from this point of the chart pans it. */
+  const ownsDrag = (x: number, y: number) => inGrids(chart.get(), PAN_GRIDS, x, y)
   onScopeDispose(() => stopPan())
 
   /** Overlays of another kind are computed afresh; the same kind keeps the entries computed. */
@@ -206,6 +212,7 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
     /** whether anything has been drawn yet */
     isDrawn: () => drawn,
     attach,
+    ownsDrag,
     onPan,
     holdHistory,
     drawKChart,
