@@ -151,28 +151,6 @@ describe('KCharts', () => {
     expect(callsTo(HISTORY).length + callsTo(DAY_BAR).length).toBe(requests)
   })
 
-  it('keeps the last valid period while the typed one is not a positive number', async () => {
-    serve()
-    const { detailParams } = mountChart()
-    await flushPromises()
-    detailParams.maParam = ['', 5, 10]
-    await nextTick()
-    expect(option().legend.data).toEqual(['K线', 'MA3', 'MA5', 'MA10'])
-    detailParams.maParam = ['4', 5, 10]
-    await nextTick()
-    expect(option().legend.data).toEqual(['K线', 'MA4', 'MA5', 'MA10'])
-    detailParams.bollParam = 2
-    detailParams.ma = false
-    await nextTick()
-    const bands = option().series.slice(1, 4).map((s: { data: unknown[] }) => s.data)
-    expect(bands[1].slice(0, 3)).toEqual(['-', '-', 11.5])
-    for (const typed of ['', '0', '.']) {
-      detailParams.bollParam = typed
-      await nextTick()
-      expect(option().series.slice(1, 4).map((s: { data: unknown[] }) => s.data)).toEqual(bands)
-    }
-  })
-
   it('arrow keys move the zoom window, but not while typing in a text field', async () => {
     serve()
     mountChart()

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted } from 'vue'
-import { arrowKeyOf, isTextTarget, type ArrowKey } from './klineOption'
+import { arrowKeyOf, isTextTarget, type ArrowKey } from './zoomKeys'
 
 /**
  * The arrow keys on the whole document, while the component is mounted: each
