@@ -1,11 +1,43 @@
-import {
-  createRouter,
-  createWebHashHistory,
-  type LocationQueryRaw,
-  type Router,
-  type RouteLocationRaw,
-} from 'vue-router'
-import { isRouteName, routes, type RouteName } from './routes'
+import type { LocationQueryRaw, Router, RouteLocationRaw } from 'vue-router'
+
+// Every page name of the app; a page's path is "/" and its name. The route
+// table (src/app/routes.ts) is checked against this list when it compiles.
+
+export const RouteName = {
+  welcome: 'welcome',
+  register: 'register',
+  login: 'login',
+  retrievePwd: 'retrievePwd',
+  restPwd: 'restPwd',
+  userAgreement: 'userAgreement',
+  privacyPolicy: 'privacyPolicy',
+  home: 'home',
+  market: 'market',
+  block: 'block',
+  indexs: 'indexs',
+  slconnect: 'slconnect',
+  sssmarket: 'sssmarket',
+  hkstocks: 'hkstocks',
+  usstocks: 'usstocks',
+  blockDetail: 'blockDetail',
+  selfSelection: 'selfSelection',
+  pickStocks: 'pickStocks',
+  skipTop: 'skipTop',
+  infoList: 'infoList',
+  detailInfo: 'detailInfo',
+  application: 'application',
+  me: 'me',
+  test: 'test',
+  test2: 'test2',
+} as const
+export type RouteName = (typeof RouteName)[keyof typeof RouteName]
+
+const names: ReadonlySet<string> = new Set(Object.values(RouteName))
+
+/** Whether a text, such as a menu entry's index, is one of the app's route names. */
+export function isRouteName(value: string): value is RouteName {
+  return names.has(value)
+}
 
 /**
  * A push that does not take place settles with its failure and never rejects:
@@ -16,10 +48,6 @@ export function wrapPush(router: Router): Router {
   const push = router.push.bind(router)
   router.push = (to: RouteLocationRaw) => push(to).catch((failure: unknown) => failure as never)
   return router
-}
-
-export function createAppRouter(history = createWebHashHistory()): Router {
-  return wrapPush(createRouter({ history, routes }))
 }
 
 /**
