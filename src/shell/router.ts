@@ -1,4 +1,4 @@
-import type { LocationQueryRaw, Router, RouteLocationRaw } from 'vue-router'
+import type { Router, RouteLocationRaw } from 'vue-router'
 
 // Every page name of the app; a page's path is "/" and its name. The route
 // table (src/app/routes.ts) is checked against this list when it compiles.
@@ -51,10 +51,20 @@ export function wrapPush(router: Router): Router {
 }
 
 /**
+ * The query of each page that reads one, declared beside the screen that reads
+ * it (`declare module '@/shell/router' { interface PageQueries { … } }`); a page
+ * not named here is opened without a query.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageQueries {}
+
+type QueryOf<N extends RouteName> = N extends keyof PageQueries ? [query?: PageQueries[N]] : []
+
+/**
  * Opens the page of `name` (at its path, "/" and the name); like every push of
  * the app's router, it never fails towards its caller.
  */
-export function go(router: Router, name: RouteName, query?: LocationQueryRaw) {
+export function go<N extends RouteName>(router: Router, name: N, ...[query]: QueryOf<N>) {
   const path = `/${name}`
   return router.push(query ? { path, query } : path)
 }
