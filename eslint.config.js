@@ -63,4 +63,11 @@ export default defineConfigWithVueTs(
     },
   },
   ...Object.entries(hosted).map(([folder, allowed]) => layer(folder, allowed)),
+  // No file over 300 lines but text data. The three named here are still over
+  // and wait to be split by their own areas.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/legal/privacyPolicyText.ts', 'src/legal/userAgreementText.ts', 'src/charts/KCharts.vue', 'src/charts/klineOption.ts', 'src/home/Home.vue'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
 )
