@@ -9,7 +9,8 @@ import { chunkReport } from './scripts/chunkReport.ts'
 // ScreenServices: every screen reaches these without importing them.
 export const screenServiceImports = {
   '@/shell/api': ['ApiClient', 'getFormData'],
-  '@/shell/services': ['toast', 'confirmBox', 'loadChartLibrary'],
+  '@/shell/services': ['toast', 'confirmBox'],
+  '@/charts/base/loadChartLibrary': ['loadChartLibrary'],
   'vue-router': ['useRouter', 'useRoute'],
 }
 

@@ -2,7 +2,7 @@
 // many runs for each kind of text a user types.
 import { performance } from 'node:perf_hooks'
 import { stockList } from '../standin/src/data/stocks.ts'
-import { buildSearchIndex, matchStocks, suggestionsOf } from '../src/home/stockSearch.ts'
+import { buildSearchIndex, matchStocks, suggestionsOf } from '../src/shell/stockSearch.ts'
 
 const list = stockList()
 const built = performance.now()

@@ -11,7 +11,7 @@ declare global {
   const ApiClient: typeof import('@/shell/api').ApiClient
   const confirmBox: typeof import('@/shell/services').confirmBox
   const getFormData: typeof import('@/shell/api').getFormData
-  const loadChartLibrary: typeof import('@/shell/services').loadChartLibrary
+  const loadChartLibrary: typeof import('@/charts/base/loadChartLibrary').loadChartLibrary
   const toast: typeof import('@/shell/services').toast
   const useRoute: typeof import('vue-router').useRoute
   const useRouter: typeof import('vue-router').useRouter
@@ -25,7 +25,7 @@ declare module 'vue' {
     readonly ApiClient: UnwrapRef<typeof import('@/shell/api')['ApiClient']>
     readonly confirmBox: UnwrapRef<typeof import('@/shell/services')['confirmBox']>
     readonly getFormData: UnwrapRef<typeof import('@/shell/api')['getFormData']>
-    readonly loadChartLibrary: UnwrapRef<typeof import('@/shell/services')['loadChartLibrary']>
+    readonly loadChartLibrary: UnwrapRef<typeof import('@/charts/base/loadChartLibrary')['loadChartLibrary']>
     readonly toast: UnwrapRef<typeof import('@/shell/services')['toast']>
     readonly useRoute: UnwrapRef<typeof import('vue-router')['useRoute']>
     readonly useRouter: UnwrapRef<typeof import('vue-router')['useRouter']>

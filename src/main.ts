@@ -1,3 +1,3 @@
-import { appStartup } from '@/shell/appStartup'
+import { appStartup } from '@/app/appStartup'
 
 appStartup()

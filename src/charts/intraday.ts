@@ -1,5 +1,6 @@
 import type { ChartOption } from './base/chartOption'
-import { changePercent, decimal, formatFixed2, quoteColors, seriesColors } from './format'
+import { decimal, formatFixed2 } from '@/shell/format'
+import { changePercent, quoteColors, seriesColors } from './format'
 import { escapeHtml } from './markup'
 import type { IntradaySeries } from './types'
 

@@ -1,5 +1,6 @@
 import type { ChartOption, LineSeriesOption } from './base/chartOption'
-import { formatFixed2, seriesColors } from './format'
+import { formatFixed2 } from '@/shell/format'
+import { seriesColors } from './format'
 import { zoomStartIndex } from './getDateNow'
 import type { KdjPoint } from './types'
 

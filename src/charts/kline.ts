@@ -1,4 +1,4 @@
-import { decimal } from './format'
+import { decimal } from '@/shell/format'
 import type { KLineRow, KLineValue, PeriodValue } from './types'
 
 // The K-line chart's computations: its series, the overlays and the day's-bar merge.

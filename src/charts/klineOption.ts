@@ -1,5 +1,6 @@
 import type { CategoryAxisOption, ChartOption } from './base/chartOption'
-import { candleColors, decimal, formatFixed2 } from './format'
+import { decimal, formatFixed2 } from '@/shell/format'
+import { candleColors } from './format'
 import { MISSING, type KLineSeries, type Overlay, type VolumePoint } from './kline'
 import { OVERVIEW_POINTS, overviewPoints, percentInSlice, percentOnSlider, type BarWindow, type Slice, type SliderRange } from './klineWindow'
 import { dashForNaN, dot, escapeHtml } from './markup'

@@ -1,4 +1,4 @@
-import { decimal } from './format'
+import { decimal } from '@/shell/format'
 import { MISSING, type KLineValues } from './kline'
 
 // Which bars of a long history the K-line chart hands to the chart library.

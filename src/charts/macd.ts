@@ -1,5 +1,6 @@
 import type { ChartOption } from './base/chartOption'
-import { decimal, formatFixed2, quoteColors, seriesColors } from './format'
+import { decimal, formatFixed2 } from '@/shell/format'
+import { quoteColors, seriesColors } from './format'
 import type { MacdPoint } from './types'
 
 // The MACD chart: its lists, the joining of the day's point and the option.

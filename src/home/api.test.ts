@@ -15,15 +15,6 @@ describe('home calls', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined))
   afterEach(() => vi.restoreAllMocks())
 
-  const stock = { stock_code: '600010.SH', stock_name: '包钢股份' }
-  outcomeTable('stock list (no status read)', () => api.fetchStockList(), [
-    ['a list', ok({ details: [stock] }), [stock]],
-    ['a refusal that still holds a list', { meta: { status: 500 }, data: { details: [stock] } }, [stock]],
-    ['one stock without a text name', ok({ details: [{ ...stock, stock_name: null }, stock] }), [stock]],
-    ['no list', ok({}), []],
-    ['no reply', failed, []],
-  ])
-
   const index = { name: '上证指数', indexs: 3150.2, up: -3.1, uprang: -0.1, stockCode: '000001.SH' }
   outcomeTable('index bar', () => api.fetchTopIndices(), [
     ['a list', { listAll: [index] }, [index]],

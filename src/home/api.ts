@@ -1,6 +1,5 @@
 import { ApiClient, quietly, type QueryRecord } from '@/shell/api'
 import { isRecord, listOf, mapSuccess, readAcceptance, readEnvelope, readRows, toCount, type JsonObject, type Outcome } from '@/shell/reply'
-import { isStockItem, type StockItem } from '@/shell/types'
 
 // The service calls of the home frame, the market lists and the news, each
 // with the run-time check of what its screen reads. None of them rejects: a
@@ -9,17 +8,6 @@ import { isStockItem, type StockItem } from '@/shell/types'
 
 function getBody(path: string, query?: QueryRecord): Promise<unknown> {
   return quietly(ApiClient.get(path, query), path)
-}
-
-/**
- * The full stock list (GET home/searchData, `data.details`; no status is read).
- * Never rejects: no reply, or a reply without a list, gives an empty list, as
- * the callers treat both alike. Entries without a text code and name are dropped.
- */
-export async function fetchStockList(): Promise<StockItem[]> {
-  const body = await getBody('home/searchData')
-  const data = isRecord(body) ? body.data : undefined
-  return (isRecord(data) && listOf(data.details, isStockItem)) || []
 }
 
 /** A value to show, as the service sent it: a text or a number, else nothing. */

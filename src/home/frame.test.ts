@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RouteName } from '@/shell/routes'
+import type { RouteName } from '@/shell/router'
 import { activeKey, nextButtonText, toCentre, toHome } from './frame'
 
 describe('the bottom menu marks', () => {

@@ -1,4 +1,4 @@
-import type { RouteName } from '@/shell/routes'
+import type { RouteName } from '@/shell/router'
 
 // The home frame's bottom menu and the rule that marks its active entry.
 

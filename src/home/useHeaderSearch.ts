@@ -3,8 +3,8 @@ import type { Router, RouteLocationNormalizedLoaded } from 'vue-router'
 import { writeSearchResult } from '@/shell/storage'
 import { isStockItem, type StockItem } from '@/shell/types'
 import { go, isAt } from '@/shell/router'
-import { fetchStockList } from './api'
-import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } from './stockSearch'
+import { fetchStockList } from '@/shell/stockList'
+import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } from '@/shell/stockSearch'
 
 /**
  * The header stock search: suggestions from the whole stock list, loaded once

@@ -1,11 +1,43 @@
-import {
-  createRouter,
-  createWebHashHistory,
-  type LocationQueryRaw,
-  type Router,
-  type RouteLocationRaw,
-} from 'vue-router'
-import { isRouteName, routes, type RouteName } from './routes'
+import type { Router, RouteLocationRaw } from 'vue-router'
+
+// Every page name of the app; a page's path is "/" and its name. The route
+// table (src/app/routes.ts) is checked against this list when it compiles.
+
+export const RouteName = {
+  welcome: 'welcome',
+  register: 'register',
+  login: 'login',
+  retrievePwd: 'retrievePwd',
+  restPwd: 'restPwd',
+  userAgreement: 'userAgreement',
+  privacyPolicy: 'privacyPolicy',
+  home: 'home',
+  market: 'market',
+  block: 'block',
+  indexs: 'indexs',
+  slconnect: 'slconnect',
+  sssmarket: 'sssmarket',
+  hkstocks: 'hkstocks',
+  usstocks: 'usstocks',
+  blockDetail: 'blockDetail',
+  selfSelection: 'selfSelection',
+  pickStocks: 'pickStocks',
+  skipTop: 'skipTop',
+  infoList: 'infoList',
+  detailInfo: 'detailInfo',
+  application: 'application',
+  me: 'me',
+  test: 'test',
+  test2: 'test2',
+} as const
+export type RouteName = (typeof RouteName)[keyof typeof RouteName]
+
+const names: ReadonlySet<string> = new Set(Object.values(RouteName))
+
+/** Whether a text, such as a menu entry's index, is one of the app's route names. */
+export function isRouteName(value: string): value is RouteName {
+  return names.has(value)
+}
 
 /**
  * A push that does not take place settles with its failure and never rejects:
@@ -18,15 +50,21 @@ export function wrapPush(router: Router): Router {
   return router
 }
 
-export function createAppRouter(history = createWebHashHistory()): Router {
-  return wrapPush(createRouter({ history, routes }))
-}
+/**
+ * The query of each page that reads one, declared beside the screen that reads
+ * it (`declare module '@/shell/router' { interface PageQueries { … } }`); a page
+ * not named here is opened without a query.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageQueries {}
+
+type QueryOf<N extends RouteName> = N extends keyof PageQueries ? [query?: PageQueries[N]] : []
 
 /**
  * Opens the page of `name` (at its path, "/" and the name); like every push of
  * the app's router, it never fails towards its caller.
  */
-export function go(router: Router, name: RouteName, query?: LocationQueryRaw) {
+export function go<N extends RouteName>(router: Router, name: N, ...[query]: QueryOf<N>) {
   const path = `/${name}`
   return router.push(query ? { path, query } : path)
 }

@@ -36,8 +36,3 @@ export function confirmBox(message: string, title: string, options: ConfirmOptio
     () => false,
   )
 }
-
-/** The chart library, loaded with the first screen that draws. */
-export function loadChartLibrary() {
-  return import('@/charts/library').then((module) => module.echarts)
-}

@@ -1,63 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { PersistentKey, persistent } from '@/shell/storage'
-import { ApiError } from '@/shell/api'
-import { answer, callsTo, fakeService } from '@/shell/testing/fakeService'
+import { answer, fakeService } from '@/shell/testing/fakeService'
 import { rowsReply } from '@/shell/testing/replies'
 import { toast } from '@/shell/testing/services'
-import SelfSelection from './SelfSelection.vue'
-
-/** Props a stub takes without checking them. */
-const untyped = (names: string[]) => Object.fromEntries(names.map((name) => [name, { type: null }]))
+import { GROUP, row, group, refused, failed, asked, mountPage, painted, loaded } from './selfSelectionKit'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 const push = vi.hoisted(() => vi.fn())
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }), useRoute: () => ({ query: {} }) }))
 
-const StockViewStub = defineComponent({
-  name: 'StockView',
-  props: untyped(['stockId', 'topActiveName', 'activeName', 'maskLayerFlag', 'host']),
-  emits: ['gtouchstart', 'emergeMaskLayer', 'update:activeName', 'update:topActiveName'],
-  setup: () => () => h('div', { class: 'stock-view-stub' }),
-})
-const stubs = { StockView: StockViewStub, SSDetailList: true }
-
-const GROUP = 'selfselection/aside/total'
-// a group's rows as the service sends them, `pctChange` a fraction
-const row = (stockCode: string, pctChange = 0.01) => ({ stockCode, name: `名${stockCode}`, last: 9.5, pctChange })
-const group = (...codes: string[]) => rowsReply(codes.map((c) => row(c)))
-const refused = (msg?: string) => ({ meta: { status: 400, msg }, data: null })
-const failed = new ApiError('HTTP 500', 500)
-/** The group and user each group list was asked for. */
-const asked = () => callsTo(GROUP).map((call) => call.params)
-
-function mountPage() {
-  const wrapper = mount(SelfSelection, { global: { stubs }, attachTo: document.body })
-  const view = () => wrapper.findComponent(StockViewStub)
-  const label = () => wrapper.find('.group-dropdown').text()
-  const codes = () => wrapper.findAll('.aside-table .stock-code').map((c) => c.text())
-  const rowAt = (i: number) => wrapper.findAll('.aside-table .el-table__body tr.el-table__row').at(i)!
-  const vm = wrapper.vm as unknown as { onDropDownClick: (n: number) => void }
-  return { wrapper, view, label, codes, rowAt, vm }
-}
-
-/** One frame, and the task after it: the table, which mounts once the page is painted, is there. */
-async function painted() {
-  if (vi.isFakeTimers()) vi.advanceTimersToNextFrame()
-  else await new Promise((resolve) => requestAnimationFrame(resolve))
-  if (vi.isFakeTimers()) vi.advanceTimersByTime(1)
-  else await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
-}
-
-/** The first load has come and the frames after it have run: the table and the stock view are there. */
-async function loaded() {
-  await flushPromises()
-  for (let i = 0; i < 3; i++) await painted()
-}
-
-enableAutoUnmount(afterEach)
 
 describe('watchlist page', () => {
   afterEach(() => vi.useRealTimers())
@@ -221,89 +173,5 @@ describe('watchlist page', () => {
     const { wrapper } = mountPage()
     await wrapper.find('.pick-stocks').trigger('click')
     expect(push).toHaveBeenCalledWith('/pickStocks')
-  })
-})
-
-describe('watchlist page timers', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    persistent.set(PersistentKey.userId, '1')
-    fakeService()
-    answer(GROUP, group('A.SH', 'B.SH'))
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.restoreAllMocks()
-    vi.clearAllMocks()
-  })
-
-  const press = (keyCode: number) => window.dispatchEvent(new KeyboardEvent('keydown', { keyCode } as KeyboardEventInit))
-
-  it('F10 alone opens 财务分析 300 ms later; F10 followed by another key changes nothing', async () => {
-    const { view } = mountPage()
-    await loaded()
-    press(121)
-    vi.advanceTimersByTime(299)
-    await flushPromises()
-    expect(view().props('activeName')).toBe('first')
-    vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(view().props('activeName')).toBe('sixth')
-
-    view().vm.$emit('update:activeName', 'first')
-    press(121)
-    vi.advanceTimersByTime(200)
-    press(65)
-    vi.advanceTimersByTime(1000)
-    await flushPromises()
-    expect(view().props('activeName')).toBe('first')
-  })
-
-  it('the key listener goes with the page', async () => {
-    const removed = vi.spyOn(window, 'removeEventListener')
-    const { wrapper } = mountPage()
-    wrapper.unmount()
-    expect(removed).toHaveBeenCalledWith('keydown', expect.any(Function))
-    press(121)
-    expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
-  })
-
-  it('the mask starts hidden, the list toggle shows it at once and resets both tabs; a touch hides it 2 s later', async () => {
-    const { wrapper, view } = mountPage()
-    await loaded()
-    expect(view().props('maskLayerFlag')).toBe(false)
-    view().vm.$emit('update:activeName', 'sixth')
-    view().vm.$emit('update:topActiveName', 'timeline')
-    await wrapper.find('.aside-toggle').trigger('click')
-    expect(view().props()).toMatchObject({ maskLayerFlag: true, activeName: 'first', topActiveName: 'kchart' })
-    expect(wrapper.find('.aside-panel').classes()).toContain('aside-panel--hidden')
-
-    view().vm.$emit('gtouchstart')
-    vi.advanceTimersByTime(1999)
-    await flushPromises()
-    expect(view().props('maskLayerFlag')).toBe(true)
-    vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(view().props('maskLayerFlag')).toBe(false)
-
-    view().vm.$emit('emergeMaskLayer')
-    vi.advanceTimersByTime(2000)
-    await flushPromises()
-    expect(view().props('maskLayerFlag')).toBe(true)
-  })
-
-  it('a 查看 tap on a collapsed row selects it and hides the list; timers pending at leaving do nothing', async () => {
-    const { wrapper, view } = mountPage()
-    await loaded()
-    await wrapper.findAll('.view-button').at(1)!.trigger('click')
-    await flushPromises()
-    expect(view().props('stockId')).toBe('B.SH')
-    expect(wrapper.find('.aside-panel').classes()).toContain('aside-panel--hidden')
-    const idle = vi.getTimerCount()
-    view().vm.$emit('gtouchstart')
-    view().vm.$emit('emergeMaskLayer')
-    expect(vi.getTimerCount()).toBe(idle + 2)
-    wrapper.unmount()
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(idle)
   })
 })

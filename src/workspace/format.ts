@@ -1,4 +1,4 @@
-import { decimal, formatFixed2 } from '@/charts/format'
+import { decimal, formatFixed2 } from '@/shell/format'
 import { displayText } from '@/shell/reply'
 
 // How the stock panels write their values. Every two-decimal figure goes

@@ -18,9 +18,6 @@ export const toast = Object.assign(vi.fn<(options: ToastOptions) => void>(), {
 /** Confirms, unless a test says otherwise (`confirmBox.mockResolvedValueOnce(false)`). */
 export const confirmBox = vi.fn<typeof services.confirmBox>(async () => true)
 
-/** Resolves the fake chart library. */
-export const loadChartLibrary = vi.fn(() => import('@/charts/testing/fakeLibrary').then((library) => library.echarts))
-
 /**
  * The kit's alert box, for code that opens it itself:
  *   vi.mock('element-plus', () => import('@/shell/testing/services').then((fakes) => fakes.kitMessageBox))
@@ -30,7 +27,7 @@ export const alertBox = vi.fn<(message: string, title: string, options?: object)
 export const kitMessageBox = { ElMessageBox: { alert: alertBox } }
 
 // Every service has its fake: a new one in '@/shell/services' fails the type check here until it has.
-void ({ toast, confirmBox, loadChartLibrary } satisfies Record<keyof typeof services, unknown>)
+void ({ toast, confirmBox } satisfies Record<keyof typeof services, unknown>)
 
 /** The toasts shown so far, in the order shown, each with the options it was given. */
 export function toastCallsSoFar(): ToastOptions[] {
@@ -50,7 +47,7 @@ export function toasts(): [ToastKind, string][] {
 
 /** Forgets what was shown; the boxes confirm again. */
 export function resetServices() {
-  for (const spy of [toast, toast.success, toast.error, toast.info, loadChartLibrary]) spy.mockClear()
+  for (const spy of [toast, toast.success, toast.error, toast.info]) spy.mockClear()
   confirmBox.mockReset()
   alertBox.mockReset()
 }

@@ -1,5 +1,5 @@
 import PinyinMatch from 'pinyin-match'
-import type { StockItem } from '@/shell/types'
+import type { StockItem } from './types'
 
 // The stock search filter shared by the header search and the search page's
 // own box. The whole list is filtered on every keystroke, so everything that

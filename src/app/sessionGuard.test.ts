@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createAppRouter } from './router'
+import { createAppRouter } from './routes'
 import { createSessionGuard, publicPages } from './sessionGuard'
-import { answer, deferred, fakeService } from './testing/fakeService'
-import { alertBox, resetServices } from './testing/services'
+import { answer, deferred, fakeService } from '@/shell/testing/fakeService'
+import { alertBox, resetServices } from '@/shell/testing/services'
 
-vi.mock('element-plus', () => import('./testing/services').then((fakes) => fakes.kitMessageBox))
+vi.mock('element-plus', () => import('@/shell/testing/services').then((fakes) => fakes.kitMessageBox))
 
 function guardedRouter(): Router {
   const router = createAppRouter(createMemoryHistory())

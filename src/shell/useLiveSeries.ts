@@ -1,6 +1,6 @@
 import { onMounted, watch } from 'vue'
-import { REFRESH_MS, usePolling } from '@/shell/usePolling'
-import { useLatest } from '@/shell/useLatest'
+import { REFRESH_MS, usePolling } from './usePolling'
+import { useLatest } from './useLatest'
 
 /**
  * When the refresh timer runs:

@@ -1,58 +1,31 @@
-import type { RouteRecordRaw, RouteRecordSingleView } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw, type RouteRecordSingleView } from 'vue-router'
+import { RouteName, wrapPush } from '@/shell/router'
 
 // Every address of the app. Child paths are absolute; a name is its path without "/".
-// Pushes and route checks go through `go`, `isAt` and `nameOf` in ./router, so a
-// misspelt name does not compile.
-
-export const RouteName = {
-  welcome: 'welcome',
-  register: 'register',
-  login: 'login',
-  retrievePwd: 'retrievePwd',
-  restPwd: 'restPwd',
-  userAgreement: 'userAgreement',
-  privacyPolicy: 'privacyPolicy',
-  home: 'home',
-  market: 'market',
-  block: 'block',
-  indexs: 'indexs',
-  slconnect: 'slconnect',
-  sssmarket: 'sssmarket',
-  hkstocks: 'hkstocks',
-  usstocks: 'usstocks',
-  blockDetail: 'blockDetail',
-  selfSelection: 'selfSelection',
-  pickStocks: 'pickStocks',
-  skipTop: 'skipTop',
-  infoList: 'infoList',
-  detailInfo: 'detailInfo',
-  application: 'application',
-  me: 'me',
-  test: 'test',
-  test2: 'test2',
-} as const
-export type RouteName = (typeof RouteName)[keyof typeof RouteName]
-
-const names: ReadonlySet<string> = new Set(Object.values(RouteName))
-
-/** Whether a text, such as a menu entry's index, is one of the app's route names. */
-export function isRouteName(value: string): value is RouteName {
-  return names.has(value)
-}
+// Pushes and route checks go through `go`, `isAt` and `nameOf` in the kernel's
+// router, so a misspelt name does not compile; the table below must route every
+// one of its names, or it does not compile either.
 
 type Screen = RouteRecordSingleView['component']
 
+declare const routedNames: unique symbol
+/** A route whose type carries the names it and its children route. */
+type Named<N extends RouteName> = RouteRecordRaw & { readonly [routedNames]: N }
+type NamesIn<Table extends readonly unknown[]> = Table[number] extends infer R ? (R extends Named<infer N> ? N : never) : never
+
 /** A page: its path is its name with a leading "/". */
-function page(name: RouteName, component: Screen): RouteRecordRaw {
-  return { path: `/${name}`, name, component }
+function page<N extends RouteName>(name: N, component: Screen): Named<N> {
+  const record: RouteRecordRaw = { path: `/${name}`, name, component }
+  return record as Named<N>
 }
 
 /** A frame of pages, opening on `start` when the frame itself is asked for. */
-function frame(name: RouteName, component: Screen, children: RouteRecordRaw[], start?: RouteName): RouteRecordRaw {
-  return { path: `/${name}`, name, component, children, ...(start ? { redirect: `/${start}` } : {}) }
+function frame<N extends RouteName, C extends RouteName>(name: N, component: Screen, children: Named<C>[], start?: NoInfer<C>): Named<N | C> {
+  const record: RouteRecordRaw = { path: `/${name}`, name, component, children, ...(start ? { redirect: `/${start}` } : {}) }
+  return record as Named<N | C>
 }
 
-export const routes: RouteRecordRaw[] = [
+const table = [
   { path: '/', redirect: `/${RouteName.selfSelection}` },
   frame('welcome', () => import('@/accounts/Welcome.vue'), [
     page('register', () => import('@/accounts/Register.vue')),
@@ -95,3 +68,13 @@ export const routes: RouteRecordRaw[] = [
   page('test', () => import('@/charts/Test.vue')),
   page('test2', () => import('@/workspace/Test2.vue')),
 ]
+
+// A name of the list without a route here fails to compile, naming the name.
+type Unrouted = Exclude<RouteName, NamesIn<typeof table>>
+void (true satisfies [Unrouted] extends [never] ? true : Unrouted)
+
+export const routes: RouteRecordRaw[] = table
+
+export function createAppRouter(history = createWebHashHistory()): Router {
+  return wrapPush(createRouter({ history, routes }))
+}

@@ -3,9 +3,9 @@ import { ElInfiniteScroll, ElLoading } from 'element-plus'
 import 'element-plus/es/components/infinite-scroll/style/css'
 import 'element-plus/es/components/loading/style/css'
 import App from './App.vue'
-import { createAppRouter } from './router'
+import { createAppRouter } from './routes'
 import { createSessionGuard } from './sessionGuard'
-import './app.css'
+import '@/shell/app.css'
 
 /** The entry of the whole app: runs once per loading of the launch page. */
 export function appStartup(target: string | Element = '#app') {

@@ -3,7 +3,7 @@ import { defineComponent, h, inject, nextTick, onBeforeUnmount, onMounted } from
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import App from './App.vue'
-import { reloadKey } from './reload'
+import { reloadKey } from '@/shell/reload'
 
 describe('root view', () => {
   it('reload creates the routed screen anew at the same address', async () => {

@@ -1,10 +1,9 @@
 import { ElMessageBox } from 'element-plus'
 import 'element-plus/es/components/message-box/style/css'
 import type { NavigationGuardWithThis, Router } from 'vue-router'
-import { ApiClient, getFormData } from './api'
-import { persistent, PersistentKey, isSignedIn } from './storage'
-import { go, isAt } from './router'
-import { RouteName } from './routes'
+import { ApiClient, getFormData } from '@/shell/api'
+import { persistent, PersistentKey, isSignedIn } from '@/shell/storage'
+import { go, isAt, RouteName } from '@/shell/router'
 
 export const publicPages: readonly RouteName[] = ['login', 'register', 'retrievePwd', 'restPwd', 'privacyPolicy', 'userAgreement', 'welcome']
 

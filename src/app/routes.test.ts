@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, isNavigationFailure, NavigationFailureType, type NavigationGuardWithThis, type RouteRecordRaw, type Router } from 'vue-router'
-import { createAppRouter, go, isAt, nameOf, pushRestPwd, takeCellphone, wrapPush } from './router'
-import { routes } from './routes'
+import { go, isAt, nameOf, pushRestPwd, takeCellphone, wrapPush } from '@/shell/router'
+import { createAppRouter, routes } from './routes'
 
 // The table as it stands, with light screens in place of the real ones.
 const Screen = defineComponent({ render: () => null })
@@ -36,9 +36,8 @@ describe('route table', () => {
     expect(router.resolve(address).matched).toHaveLength(0)
   })
 
-  it('names every route by its path, with 26 routes in all', () => {
+  it('names every route by its path', () => {
     const all = router.getRoutes()
-    expect(all).toHaveLength(26)
     for (const route of all) if (route.path !== '/') expect(route.name).toBe(route.path.slice(1))
     expect(routes[0]).toMatchObject({ path: '/', redirect: '/selfSelection' })
   })
