@@ -279,6 +279,8 @@ describe('the stock view\'s charts under a finger', () => {
       const spot = swipeSpots[name as keyof typeof swipeSpots]
       const watchlist = await openWatchlistCharts(width)
       const { page } = watchlist
+      // a chart draws once it is in view
+      await page.locator(spot.root).scrollIntoViewIfNeeded()
       await expectDrawn(watchlist, spot)
       await liftMask(page, '.kchart-pane .maskLayer')
       // a point of the plot area, in the middle of the screen
