@@ -66,7 +66,7 @@ export default defineConfigWithVueTs(
   // No file over 300 lines but text data. The one named here is still over
   // and waits to be split.
   {
-    files: ['src/**/*.{ts,vue}'],
+    files: ['src/**/*.{ts,vue}', 'e2e/**/*.ts'],
     ignores: ['src/legal/privacyPolicyText.ts', 'src/legal/userAgreementText.ts', 'src/home/Home.vue'],
     rules: { 'max-lines': ['error', { max: 300 }] },
   },

@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import { deflateSync } from 'node:zlib'
-import { openApp, page, standin, standinBase, toasts } from './fixture'
+import type { Locator } from 'playwright-core'
+import { demoSession, openApp, page, replyOf, requestsOf, standin, standinBase, toasts, waitForHash } from './fixture'
 
 // Helpers of the account screens' browser tests.
 
@@ -84,6 +85,21 @@ export function redSquarePng(size = 8): Buffer {
   ])
 }
 
+/** The longest values the profile's edit form lets a user save. */
+export const longest = {
+  signature: '长期持有价值投资'.repeat(4).slice(0, 30),
+  job: '证券投资基金管理有限公司高级研究员'.repeat(2).slice(0, 30),
+  address: '广东省深圳市南山区粤海街道科技园南区高新南七道数字大厦'.repeat(2).slice(0, 30),
+  age: '100',
+  sex: '女',
+}
+
+/** Nicknames of the most characters the edit form takes, 11. */
+export const nicknames = {
+  ideographs: '价值投资者的股票日记本',
+  letters: 'Mwmwmwmwmwm',
+}
+
 /** Sets members of the demo user's profile through the service, before the app asks for it. */
 export async function seedProfile(members: Record<string, string>) {
   const res = await fetch(`${standinBase}/users/updateUserDetail`, {
@@ -95,3 +111,56 @@ export async function seedProfile(members: Record<string, string>) {
   if (reply.meta?.status !== 200) throw new Error(`profile not seeded: ${JSON.stringify(reply)}`)
   await standin.clearLog()
 }
+
+// Bad replies of the account endpoints: each fault hits one request.
+
+export type Fault = 'status500' | 'malformed' | 'refusal' | 'row' | 'hang'
+
+/** Lets the service answer, then gives the app's reply a refusing envelope inside HTTP 200. */
+export async function refuseInside(path: string) {
+  await page.route(
+    (url) => url.pathname.replace(/\/{2,}/g, '/').endsWith(`/${path}`),
+    async (route) => {
+      const response = await route.fetch()
+      const headers: Record<string, string> = { ...response.headers(), 'content-type': 'application/json' }
+      delete headers['content-length']
+      await route.fulfill({ response, headers, body: JSON.stringify({ meta: { status: 500, msg: '拒绝' }, data: null }) })
+    },
+    { times: 1 },
+  )
+}
+
+export async function switchOn(path: string, fault: Fault, row?: { member: string; row?: number }) {
+  if (fault === 'refusal') return refuseInside(path)
+  if (fault === 'row') return standin.rowFault(path, { fault: 'null', times: 1, ...row })
+  return standin.fault(path, fault, { times: 1 })
+}
+
+/** Sends the request under the fault and waits until the app has had its reply (or, for "no reply", has sent it). */
+export async function sendUnder(path: string, fault: Fault, send: () => Promise<unknown>, row?: { member: string; row?: number }) {
+  const before = (await standin.log(path)).length
+  await switchOn(path, fault, row)
+  const replied = fault === 'hang' ? undefined : replyOf(path)
+  await send()
+  await requestsOf(path, before + 1)
+  if (replied) await replied()
+  // no reply comes: what stays must stay a while after the request went
+  else await page.waitForTimeout(400)
+}
+
+export const faults: Fault[] = ['status500', 'malformed', 'refusal', 'hang']
+export const withRow: Fault[] = ['status500', 'malformed', 'refusal', 'row', 'hang']
+
+export async function openRegister(phone: string) {
+  await openSignIn()
+  await follow('去注册>>>')
+  await waitForHash('/register')
+  await fill('手机号', phone)
+}
+
+export async function openMe() {
+  await openApp('/me', await demoSession())
+  await page.locator('.me-name').getByText('demo').waitFor()
+}
+
+export const value = (locator: Locator) => locator.inputValue()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Locator } from 'playwright-core'
 import { demoSession, openApp, page, settle, useBrowser } from './fixture'
-import { dialogTitled, seedProfile } from './accounts-helpers'
+import { dialogTitled, longest, nicknames, seedProfile } from './accounts-helpers'
 
 useBrowser()
 
@@ -11,19 +11,6 @@ useBrowser()
 
 const SHOTS = 'test-results/accounts-phone'
 mkdirSync(SHOTS, { recursive: true })
-
-const longest = {
-  signature: '长期持有价值投资'.repeat(4).slice(0, 30),
-  job: '证券投资基金管理有限公司高级研究员'.repeat(2).slice(0, 30),
-  address: '广东省深圳市南山区粤海街道科技园南区高新南七道数字大厦'.repeat(2).slice(0, 30),
-  age: '100',
-  sex: '女',
-}
-
-const nicknames = {
-  ideographs: '价值投资者的股票日记本',
-  letters: 'Mwmwmwmwmwm',
-}
 
 async function openMe(width: number, username: string) {
   await page.setViewportSize({ width, height: 844 })

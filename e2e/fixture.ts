@@ -181,10 +181,31 @@ export async function expectScreenKept({ path, open, trigger }: RefetchCase, kin
   const before = await shown()
   const sent = await count(path)
   await standin.fault(path, kind)
+  const replied = kind === 'hang' ? undefined : replyOf(path)
   await trigger()
   await requestsOf(path, sent + 1)
-  await settle()
+  if (replied) await replied()
+  // no reply comes: the screen must stay as it was a while after the request went
+  else await settle()
   expect(await shown()).toEqual(before)
+}
+
+/** Two animation frames: whatever a reply or a step changed has been laid out and drawn. */
+export const frames = (on: Page = page) => on.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+
+/**
+ * Starts waiting for the page's next reply of an endpoint, before the step that
+ * asks for it; the function given resolves once that reply has come whole and
+ * the page has drawn twice since.
+ */
+export function replyOf(path: string, on: Page = page): () => Promise<void> {
+  const endpoint = `/${path.replace(/^\/+/, '')}`
+  const reply = on.waitForResponse((r) => new URL(r.url()).pathname.replace(/\/{2,}/g, '/').endsWith(endpoint))
+  reply.catch(() => undefined)
+  return async () => {
+    await (await reply).finished()
+    await frames(on)
+  }
 }
 
 /** The texts of the toasts on screen. */

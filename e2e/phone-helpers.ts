@@ -22,6 +22,8 @@ export interface PhoneOptions {
   signedIn: boolean
   /** session storage set before the app starts, on every load */
   session?: Record<string, string>
+  /** the screen's height, 844 px unless given */
+  height?: number
 }
 
 export function usePhones() {
@@ -45,7 +47,7 @@ export function usePhones() {
     const known = phones.get(key)
     if (known) return known
     const context = await browser.newContext({
-      viewport: { width, height: 844 },
+      viewport: { width, height: options.height ?? 844 },
       // layout does not depend on the pixel ratio; 1 keeps screenshots and canvas reads quick
       deviceScaleFactor: 1,
       isMobile: true,

@@ -1,4 +1,5 @@
 import { expect } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { demo, openApp, page, standin, standinBase, waitForHash } from './fixture'
 
 // Helpers of the watchlist, search and stock-panel browser tests.
@@ -64,15 +65,18 @@ export async function chooseTab(label: string) {
 }
 
 
-/** Lets the stand-in's reply of an endpoint pass through `edit` on its way to the page. */
-export async function editReplies(path: string, edit: (body: Record<string, unknown>) => void) {
-  await page.route((url) => url.href.startsWith(`${standinBase}/${path}`) && url.pathname.endsWith(path), async (route) => {
+/** Lets the stand-in's reply of an endpoint pass through `edit` on its way to the page (or every page of a context). */
+export async function editReplies(path: string, edit: (body: Record<string, unknown>) => void, on: Page | BrowserContext = page) {
+  await on.route((url) => url.href.startsWith(`${standinBase}/${path}`) && url.pathname.endsWith(path), async (route) => {
     const response = await route.fetch()
     const body = (await response.json()) as Record<string, unknown>
     edit(body)
     await route.fulfill({ response, json: body })
   })
 }
+
+/** A stock name of `n` characters. */
+export const longName = (n: number) => '长'.repeat(n)
 
 /** The rows under `data.details` of an enveloped reply. */
 export const detailRows = (body: Record<string, unknown>) => (body.data as { details: Record<string, unknown>[] }).details

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openSignedIn, page, requestsOf, standin, useBrowser } from './fixture'
 import { boxesOf, pageWidth, touchMisses } from './phone-helpers'
-import { detailRows, editReplies, group1, handOver, screenOf, searched, waitForWatchlist } from './workspace-helpers'
+import { detailRows, editReplies, longName, group1, handOver, screenOf, searched, waitForWatchlist } from './workspace-helpers'
 
 useBrowser()
 
@@ -11,7 +11,6 @@ useBrowser()
 
 const WIDTHS = [360, 390] as const
 const shot = (name: string) => page.screenshot({ path: `test-results/workspace/${name}.png` })
-const longName = (n: number) => '长'.repeat(n)
 
 /** The box of the first shown element of a selector. */
 async function boxOf(selector: string) {
