@@ -26,7 +26,8 @@ const animationsDone = () =>
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
+        // one cancelled on its way (a transition turned back) has ended too
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   )
 
@@ -89,6 +90,7 @@ describe('personal centre at phone widths', () => {
     await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2)
     await page.locator(`${opened}:visible`).first().waitFor()
     await expect.poll(() => tooltip.isVisible(), { timeout: 3_000 }).toBe(false)
+    // and stays hidden past the kit's delay before a tooltip opens
     await settle()
     expect(await tooltip.isVisible()).toBe(false)
     await page.screenshot({ path: `${SHOTS}/tap-${tip}.png` })

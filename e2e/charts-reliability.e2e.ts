@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, openSignedIn, page, settle, standin, standinBase, useBrowser } from './fixture'
+import { appUrl, openSignedIn, page, replyOf, settle, standin, standinBase, useBrowser } from './fixture'
 import { chooseTab, companyLines, handOver, resultCodes } from './workspace-helpers'
 
 useBrowser()
@@ -37,8 +37,21 @@ async function drawn(name: string, min = 1): Promise<SeriesView[]> {
     [name, min] as const,
     { timeout: 10_000 },
   )
-  await settle(400)
-  return page.evaluate((chart) => (window as unknown as Host).chartsHost.series(chart) ?? [], name)
+  // and has come to rest: two reads in a row agree
+  const read = () => page.evaluate((chart) => (window as unknown as Host).chartsHost.series(chart) ?? [], name)
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read())
+        const same = now === last
+        last = now
+        return same
+      },
+      { timeout: 10_000, interval: 150 },
+    )
+    .toBe(true)
+  return read()
 }
 
 const dates = async (name: string) => (await drawn(name))[0].data.length
@@ -119,9 +132,12 @@ describe('a failing chart endpoint leaves the chart as it was drawn', () => {
     const shown = await drawn(chart)
     const sent = (await standin.log(path)).length
     await standin.fault(path, kind)
+    const replied = kind === 'hang' ? undefined : replyOf(path)
     await again()
     await expect.poll(async () => (await standin.log(path)).length, { timeout: 10_000 }).toBeGreaterThan(sent)
-    await settle()
+    if (replied) await replied()
+    // no reply comes: the chart must stay as it was a while after the request went
+    else await settle()
     expect(await drawn(chart)).toEqual(shown)
   })
 })
@@ -208,7 +224,6 @@ describe('stock panels with one bad member', () => {
     await openSignedIn('/pickStocks?results=true', handOver(searched))
     await expect.poll(async () => (await standin.log(path)).some((r) => (r.query.stock_id ?? r.query.stockCode) === CODE), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => page.locator('.ss-fund-info .dataset-chart').count(), { timeout: 10_000 }).toBe(4)
-    await settle()
     // a chart draws once it comes into view: each is scrolled to, as a finger would
     const barsOf = (member: string) =>
       page.evaluate((root) => {

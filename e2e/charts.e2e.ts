@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, openApp, page, standin, standinBase, useBrowser } from './fixture'
+import { appUrl, frames, openApp, page, standin, standinBase, useBrowser } from './fixture'
 
 useBrowser()
 
@@ -143,7 +143,7 @@ describe('chart components against the stand-in', () => {
 
     await page.evaluate(() => document.body.appendChild(Object.assign(document.createElement('input'), { value: 'abc' })).focus())
     await page.keyboard.press('ArrowLeft')
-    await page.waitForTimeout(200)
+    await frames()
     expect(await zoom()).toEqual(at(opened.start - 5, 97.5))
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart)).toBe(2)
   })

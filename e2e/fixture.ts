@@ -190,8 +190,25 @@ export async function expectScreenKept({ path, open, trigger }: RefetchCase, kin
   expect(await shown()).toEqual(before)
 }
 
-/** Two animation frames: whatever a reply or a step changed has been laid out and drawn. */
-export const frames = (on: Page = page) => on.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+/**
+ * Two animation frames: whatever a reply or a step changed has been laid out and
+ * drawn. Under the test clock, whose frames wait for it, three turns of the
+ * event loop stand in for them.
+ */
+export const frames = (on: Page = page) =>
+  on.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        if (/\[native code\]/.test(String(window.requestAnimationFrame))) {
+          requestAnimationFrame(() => requestAnimationFrame(() => done()))
+          return
+        }
+        const channel = new MessageChannel()
+        let turns = 0
+        channel.port1.onmessage = () => (++turns < 3 ? channel.port2.postMessage(null) : done())
+        channel.port2.postMessage(null)
+      }),
+  )
 
 /**
  * Starts waiting for the page's next reply of an endpoint, before the step that
@@ -204,7 +221,10 @@ export function replyOf(path: string, on: Page = page): () => Promise<void> {
   reply.catch(() => undefined)
   return async () => {
     await (await reply).finished()
-    await frames(on)
+    // a reply that starts the app again leaves no page to draw: that is its end too
+    await frames(on).catch((error: Error) => {
+      if (!/Execution context was destroyed|navigation/.test(error.message)) throw error
+    })
   }
 }
 
@@ -244,5 +264,5 @@ export function sessionValue(key: string): Promise<string | null> {
   return page.evaluate((k) => sessionStorage.getItem(k), key)
 }
 
-/** A short wait for anything that should not happen. */
+/** A span of time in which something must not happen (a second request, a toast, a step away). */
 export const settle = (ms = 600) => page.waitForTimeout(ms)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openSignedIn, page, requestsOf, standin, toasts, useBrowser, waitForHash } from './fixture'
+import { frames, openSignedIn, page, requestsOf, standin, toasts, useBrowser, waitForHash } from './fixture'
 import { refuse, unrefuse } from './home-helpers'
 
 useBrowser()
@@ -87,6 +87,7 @@ describe('the market list pages', () => {
     expect(await page.locator('.market-menu .is-active').count()).toBe(0)
 
     await page.locator('.list-names .el-radio-button', { hasText: '行业板块' }).click()
+    // the choice alone asks for nothing, however long it stands
     await page.waitForTimeout(200)
     expect(await standin.log('market/indexs/AStock')).toHaveLength(0)
 
@@ -137,7 +138,7 @@ describe('the news list and article', () => {
     await expect.poll(() => items().count(), { timeout: 5000 }).toBe(14)
 
     await list().evaluate((el) => (el.scrollTop = 300))
-    await page.waitForTimeout(300)
+    await frames()
     const saved = await list().evaluate((el) => el.scrollTop)
     await items().nth(6).locator('.info-head').click()
     await waitForHash('/detailInfo?infoid=1007')
@@ -161,7 +162,7 @@ describe('the news list and article', () => {
     await openSignedIn('/infoList')
     await expect.poll(toasts).toContain('数据请求失败')
     await expect.poll(() => page.getByText('加载中...').count()).toBe(0)
-    // no retry until the user scrolls
+    // no retry until the user scrolls, however long the list stands
     await page.waitForTimeout(1000)
     expect(refused()).toBe(1)
     await unrefuse()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { count, expectScreenKept, failureKinds, failureTable, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash, type RefetchCase } from './fixture'
+import { count, expectScreenKept, failureKinds, failureTable, openApp, openSignedIn, page, replyOf, requestsOf, settle, standin, toasts, useBrowser, waitForHash, type RefetchCase } from './fixture'
 
 useBrowser()
 
@@ -87,13 +87,14 @@ describe('the news list after a failure', () => {
     await openSignedIn('/infoList')
     await requestsOf('infos/simple')
     if (kind === 'hang') {
-      // an answer that never comes leaves the list loading, not failed
+      // an answer that never comes leaves the list loading, not failed, a while after it was asked for
       await settle()
       expect(await page.getByText('加载中...').isVisible()).toBe(true)
       return
     }
     await expect.poll(() => page.locator('.info-failed').textContent()).toBe('数据请求失败')
     await page.screenshot({ path: `.e2e/screens/news-first-batch-${kind}.png` })
+    // not asked again until the user pulls, however long the list stands
     await settle(1000)
     expect(await count('infos/simple')).toBe(1)
     await newsList().dispatchEvent('touchmove')
@@ -126,6 +127,7 @@ describe('the news list after a failure', () => {
     await openSignedIn('/infoList')
     await requestsOf('infos/simple')
     await expect.poll(() => page.getByText('没有更多了').isVisible()).toBe(true)
+    // and stays ended: nothing is asked again a while after
     await settle(1500)
     expect(await count('infos/simple')).toBe(1)
     expect(await page.locator('.info-item').count()).toBe(0)
@@ -210,9 +212,12 @@ describe('a home endpoint failing from the start', () => {
   it.each(onceTable)('%s answering %s', async (name, kind) => {
     const { path, hash, shows } = onceCases[name]
     await standin.fault(path, kind)
+    const replied = kind === 'hang' ? undefined : replyOf(path)
     await openSignedIn(hash)
     await requestsOf(path)
-    await settle()
+    if (replied) await replied()
+    // no reply comes: what shows must stay a while after the request went
+    else await settle()
     expect(await shows()).toBe(expectedShown[name])
     expect(await toasts()).not.toContain('数据请求成功')
   })
@@ -223,6 +228,7 @@ describe('opening the app without a session', () => {
     await openApp('/')
     await waitForHash('/login')
     await requestsOf('home/top')
+    // no toast and no request of the signed-in screens comes a while after
     await settle()
     expect(await toasts()).toEqual([])
     expect(await standin.log('selfselection/aside/total')).toEqual([])

@@ -25,6 +25,7 @@ describe('the home frame', () => {
     await page.evaluate(() => (location.hash = '#/userAgreement'))
     await waitForHash('/userAgreement')
     await page.clock.runFor(180_000)
+    // a refresh the three minutes had sent would reach the stand-in in this span
     await page.waitForTimeout(300)
     expect(await standin.log('home/top')).toHaveLength(2)
   })
@@ -45,6 +46,7 @@ describe('the home frame', () => {
     await waitForHash('/welcome')
     expect([await localValue('userName'), await localValue('userId'), await localValue('token')]).toEqual([null, null, null])
     await page.clock.runFor(180_000)
+    // a refresh the three minutes had sent would reach the stand-in in this span
     await page.waitForTimeout(300)
     expect(await standin.log('home/top')).toHaveLength(1)
   })
@@ -84,6 +86,7 @@ describe('the home frame', () => {
     await waitForHash('/pickStocks?results=true&repeat=0&top=false')
     // the results take the screen: the suggestions close and stay closed once the kit's wait is over
     await page.locator('.header-search-popper').waitFor({ state: 'hidden' })
+    // past the kit's delay, in which a pop-up asked to open would show again
     await page.waitForTimeout(600)
     expect(await page.locator('.header-search-popper').isVisible()).toBe(false)
     const handed = JSON.parse((await sessionValue('searchResult')) ?? 'null') as { stock_code: string }[]
@@ -121,9 +124,7 @@ describe('the home frame', () => {
     await text.waitFor()
     expect(await text.textContent()).toContain('瑶泽鸥行情服务升级完成')
     const before = await page.locator('.notice-box').evaluate((el) => (el as HTMLElement).style.transform)
-    await page.waitForTimeout(300)
-    const after = await page.locator('.notice-box').evaluate((el) => (el as HTMLElement).style.transform)
-    expect(after).not.toBe(before)
+    await expect.poll(() => page.locator('.notice-box').evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(before)
   })
 
   it('the message board posts a checked message and clears itself', async () => {

@@ -54,6 +54,7 @@ describe('the legal pages', () => {
     expect(block.paragraphs).toBe(paragraphs)
     expect(block.fontSize).toBe('14px')
     expect(block.lastElement).toBe(button ?? '')
+    // the page stays where it is and asks for nothing a while after it opened
     await page.waitForTimeout(300)
     expect(currentHash()).toBe(hash)
     expect(await standin.log()).toEqual([])
@@ -69,12 +70,13 @@ describe('the legal pages', () => {
     await page.locator('.legal-page').waitFor()
     await page.evaluate(() => (location.hash = '#/privacyPolicy'))
     await page.getByRole('button', { name: '同意', exact: true }).waitFor()
+    // no session check comes a while after
     await page.waitForTimeout(300)
     expect(await standin.log('rToken/checkToken')).toHaveLength(0)
 
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await waitForHash('/userAgreement')
-    // a public page again: the step back passes the guard without a check
+    // a public page again: the step back passes the guard without a check, none coming a while after
     await page.waitForTimeout(300)
     expect(await standin.log('rToken/checkToken')).toHaveLength(0)
     await page.goBack()
@@ -90,6 +92,7 @@ describe('the legal pages', () => {
     expect(await page.evaluate(() => history.length)).toBe(1)
     const agree = page.getByRole('button', { name: '同意', exact: true })
     for (let i = 0; i < 3; i++) await agree.click()
+    // the page stays in place a while after the presses
     await page.waitForTimeout(500)
     expect(currentHash()).toBe('/privacyPolicy')
     expect((await legalBlock()).lines).toHaveLength(122)
@@ -120,6 +123,7 @@ describe('consent on the registration page', () => {
     await expect.poll(errors).toEqual(['请选择'])
     const row = page.locator('.el-form-item').filter({ has: consentBox() })
     expect(await row.locator('.el-form-item__error').textContent()).toBe('请选择')
+    // and nothing is sent a while after
     await page.waitForTimeout(300)
     expect(await standin.log('SmsCode/checkCode')).toHaveLength(0)
     expect(await page.locator('.el-message').count()).toBe(0)

@@ -7,6 +7,7 @@ describe('start-up and the session guard', () => {
   it('a visitor opening "/" ends at "/login" and sends no session check', async () => {
     await openApp('/')
     await waitForHash('/login')
+    // no session check comes a while after
     await page.waitForTimeout(300)
     expect(await standin.log('rToken/checkToken')).toHaveLength(0)
   })
@@ -49,6 +50,7 @@ describe('start-up and the session guard', () => {
 
   it.each(['/userAgreement', '/privacyPolicy', '/test', '/test2'])('%s stands alone without a session and sends nothing', async (hash) => {
     await openApp(hash)
+    // the page stays alone, unchecked, a while after it opened
     await page.waitForTimeout(500)
     expect(currentHash()).toBe(hash)
     expect(await standin.log('rToken/checkToken')).toHaveLength(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser } from './fixture'
+import { openSignedIn, page, replyOf, requestsOf, standin, toasts, useBrowser } from './fixture'
 import { resultCodes } from './workspace-helpers'
 
 useBrowser()
@@ -13,6 +13,7 @@ async function tapTimes(selector: string, times: number) {
   if (!box) throw new Error(`${selector} is not shown`)
   for (let i = 0; i < times; i++) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // a quick finger's rhythm: taps 80 ms apart
     await page.waitForTimeout(80)
   }
 }
@@ -46,8 +47,9 @@ describe('taps while a message is under way', () => {
     await form.locator('textarea').fill('希望增加港股行情')
     await form.locator('input').nth(0).fill('张三')
     await form.locator('input').nth(1).fill('13912345678')
+    const replied = replyOf('function/messageBoard')
     await tapTimes('.message-board-popper .el-button--danger', taps)
-    await settle(2500)
+    await replied()
     expect(outcome === 'refused' ? refused : (await standin.log('function/messageBoard')).length).toBe(1)
     // the outcome is told once; a refused message stays in the form
     expect(await toasts()).toEqual([shown])
@@ -69,9 +71,10 @@ describe('taps while an add request is under way', () => {
     await expect.poll(() => right.count()).toBe(6)
     await delayed('users/addStocks')
     if (outcome === 'refused') await standin.rowFault('users/addStocks', { fault: 'wrongType', member: 'status' })
+    const replied = replyOf('users/addStocks')
     await tapTimes('.add-stocks-dialog .send-button', taps)
     await requestsOf('users/addStocks')
-    await settle(2500)
+    await replied()
     expect(await standin.log('users/addStocks')).toHaveLength(1)
     expect((await toasts()).filter((t) => t === '操作成功' || t === '操作失败')).toEqual([shown])
   })

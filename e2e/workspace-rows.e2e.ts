@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openSignedIn, page, requestsOf, settle, standin, toasts, toastsFromNow, useBrowser } from './fixture'
+import { openSignedIn, page, replyOf, requestsOf, settle, standin, toasts, toastsFromNow, useBrowser } from './fixture'
 import { group1, groupCodes, handOver, resultCodes, searched, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
@@ -17,6 +17,7 @@ describe('a first load that fails is told, not shown as an empty list', () => {
     await openSignedIn('/selfSelection')
     await requestsOf('selfselection/aside/total')
     await expect.poll(() => emptyText('.aside-table')).toBe('数据请求失败')
+    // told once: no second toast comes a while after
     await settle()
     expect(await failures()).toBe(1)
     await shot(`watchlist-${kind}`)
@@ -27,6 +28,7 @@ describe('a first load that fails is told, not shown as an empty list', () => {
     await openSignedIn('/pickStocks?results=true', handOver(searched))
     await requestsOf('selfselection/queryResults')
     await expect.poll(() => emptyText('.results-table')).toBe('数据请求失败')
+    // told once: no second toast comes a while after
     await settle()
     expect(await failures()).toBe(1)
     // no stock, so no chart waiting for one under the failed table
@@ -104,9 +106,10 @@ describe('the add dialog sends back the whole group', () => {
     await openSignedIn('/pickStocks?results=true', handOver(searched))
     await expect.poll(resultCodes).toEqual(searched.map((s) => s.stock_code))
     await standin.rowFault('selfselection/aside/total', { fault: 'null', row: 2, member: 'stockCode' })
+    const replied = replyOf('selfselection/aside/total')
     await page.locator('.add-button').click()
     await requestsOf('selfselection/aside/total')
-    await settle()
+    await replied()
     expect(await page.locator('.add-stocks-dialog .el-transfer-panel__item').count()).toBe(0)
     expect(await page.locator('.add-stocks-dialog .send-button').isDisabled()).toBe(true)
     expect(await standin.log('users/addStocks')).toHaveLength(0)

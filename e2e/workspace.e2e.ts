@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { count, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
+import { count, frames, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
 import { chooseGroup, chooseTab, companyLines, groupCodes, quoteValues, resultCodes, serviceGet, signInThroughPage, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
@@ -84,7 +84,7 @@ describe('the road of a user', () => {
     expect(await page.locator('.add-button').count()).toBe(0)
     expect(await page.locator('.detail-tabs').count()).toBe(0)
     expect(await watchlistCodes()).toEqual([])
-    await settle(100)
+    await frames()
   })
 })
 
@@ -110,6 +110,7 @@ describe('refreshing', () => {
   const daysOf = async (code: string) => (await standin.log('realTimeData/getFundsInfo')).filter((r) => r.query.stockCode === code).length
   const minute = async () => {
     await page.clock.runFor(60_000)
+    // the minute's refreshes reach the stand-in in this span, and the stopped ones would
     await settle(400)
   }
 
@@ -176,6 +177,7 @@ describe('the demo page "/test2"', () => {
     await openApp('/test2')
     const [request] = await requestsOf('selfselection/queryResults')
     expect(request.query).toEqual({ stock_code: '000010.SZ,600010.SH,300010.SZ' })
+    // and no second one comes a while after
     await settle()
     expect(await standin.log('selfselection/queryResults')).toHaveLength(1)
     expect(await page.locator('.test2').textContent()).toBe('')
