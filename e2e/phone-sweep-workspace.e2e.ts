@@ -85,6 +85,7 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await expectTouchable(screen, '.add-stocks-dialog .el-transfer-panel__header .el-checkbox', 2)
     await expectTouchable(screen, '.add-stocks-dialog .next-results')
     await expectTouchable(screen, '.add-stocks-dialog .group-switch-button')
+    await expectTouchable(screen, '.add-stocks-dialog .send-button')
     expectNoPageErrors(screen)
   })
 
@@ -113,6 +114,7 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await screen.page.locator('.results-table .stock-code').first().waitFor()
     await openAddDialog(screen)
     await expectFits(screen, `add-dialog-${height}`)
+    await expectTouchable(screen, '.add-stocks-dialog .send-button')
     expectNoPageErrors(screen)
   })
 })
