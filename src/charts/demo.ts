@@ -2,6 +2,7 @@ import { isRecord } from '@/shell/reply'
 import type { ChartOption, ItemParams, LineSeriesOption, CategoryAxisOption } from './base/chartOption'
 import { movingAverage } from './kline'
 import { escapeHtml } from './markup'
+import { tooltipBox } from './format'
 import { tooltipPosition } from './klineOption'
 import { deaValues, diffValues, macdValues, type DemoRow } from './demoData'
 
@@ -25,15 +26,6 @@ export function splitDemo(rows: readonly DemoRow[]): DemoSeries {
 
 const UP = '#00da3c'
 const DOWN = '#ec0000'
-const tooltipBox = {
-  confine: true,
-  backgroundColor: 'rgba(245, 245, 245, 0.8)',
-  borderWidth: 1,
-  borderColor: '#ccc',
-  padding: 10,
-  textStyle: { color: '#000' },
-}
-
 interface CandleParam {
   name?: string
   data?: unknown

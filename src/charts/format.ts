@@ -37,3 +37,13 @@ export const candleColors = {
   RISE: '#ec0000',
   FALL: '#00da3c',
 } as const
+
+/** The light, bordered tooltip box of the K-line, the KDJ chart and the demo charts, kept inside the chart. */
+export const tooltipBox = {
+  confine: true,
+  backgroundColor: 'rgba(245, 245, 245, 0.8)',
+  borderWidth: 1,
+  borderColor: '#ccc',
+  padding: 10,
+  textStyle: { color: '#000' },
+}

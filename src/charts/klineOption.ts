@@ -1,6 +1,6 @@
 import type { CategoryAxisOption, ChartOption } from './base/chartOption'
 import { decimal, formatFixed2 } from '@/shell/format'
-import { candleColors } from './format'
+import { candleColors, tooltipBox } from './format'
 import { MISSING, type KLineSeries, type Overlay, type VolumePoint } from './kline'
 import { OVERVIEW_POINTS, overviewPoints, percentInSlice, percentOnSlider, type BarWindow, type Slice, type SliderRange } from './klineWindow'
 import { dashForNaN, dot, escapeHtml } from './markup'
@@ -175,14 +175,9 @@ export function kLineOption(view: KLineView, band?: () => Band) {
     animationDurationUpdate: 0,
     legend: { top: 10, left: 'center', data: ['K线', ...names] },
     tooltip: {
-      confine: true,
       trigger: 'axis',
       axisPointer: { type: 'cross' },
-      backgroundColor: 'rgba(245, 245, 245, 0.8)',
-      borderWidth: 1,
-      borderColor: '#ccc',
-      padding: 10,
-      textStyle: { color: '#000' },
+      ...tooltipBox,
       position: tooltipPosition(45, band),
       formatter: (params: TooltipParam | TooltipParam[]) => {
         const first = Array.isArray(params) ? params[0] : params
