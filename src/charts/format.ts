@@ -47,3 +47,8 @@ export const tooltipBox = {
   padding: 10,
   textStyle: { color: '#000' },
 }
+
+/** The one-line legend of the intraday and MACD charts: short bars, scrolled when it does not fit. */
+export function lineLegend(data: string[]) {
+  return { type: 'scroll' as const, left: 0, top: '-1%', itemWidth: 14, itemHeight: 2, textStyle: { fontSize: 12, color: '#0e99e2' }, data }
+}
