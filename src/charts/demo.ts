@@ -3,7 +3,7 @@ import type { ChartOption, ItemParams, LineSeriesOption, CategoryAxisOption } fr
 import { movingAverage } from './kline'
 import { escapeHtml } from './markup'
 import { tooltipBox } from './format'
-import { tooltipPosition } from './klineOption'
+import { tooltipPosition, volumeDirectionMap } from './klineOption'
 import { deaValues, diffValues, macdValues, type DemoRow } from './demoData'
 
 // The two charts of the demo page, drawn from its fixed sample.
@@ -83,15 +83,7 @@ export function demoCandleOption(rows: readonly DemoRow[]): ChartOption {
     axisPointer: { link: [{ xAxisIndex: 'all' }], label: { backgroundColor: '#777' } },
     toolbox: { right: 75, feature: { dataZoom: { yAxisIndex: false }, brush: { type: ['lineX', 'clear'] } } },
     brush: { xAxisIndex: 'all', brushLink: 'all', outOfBrush: { colorAlpha: 0.1 } },
-    visualMap: {
-      show: false,
-      seriesIndex: 5,
-      dimension: 2,
-      pieces: [
-        { value: 1, color: DOWN },
-        { value: -1, color: UP },
-      ],
-    },
+    visualMap: volumeDirectionMap(5, { fall: DOWN, rise: UP }),
     grid: [
       { left: '10%', right: '8%', height: '50%' },
       { left: '10%', right: '8%', top: '67%', height: '16%' },

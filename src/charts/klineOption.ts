@@ -72,6 +72,22 @@ interface MarkPointParam {
 const TOOLTIP_GAP = 8
 
 /**
+ * The hidden map that colours the volume bars of series `seriesIndex` by the
+ * direction each bar carries as its third value: 1 a falling bar, -1 a rising one.
+ */
+export function volumeDirectionMap(seriesIndex: number, colours: { fall: string; rise: string }) {
+  return {
+    show: false,
+    seriesIndex,
+    dimension: 2,
+    pieces: [
+      { value: 1, color: colours.fall },
+      { value: -1, color: colours.rise },
+    ],
+  }
+}
+
+/**
  * Left half of the chart: the box stands at the right; right half: at the
  * left. It stands `top` below the chart's top, and lower where that part of
  * the chart cannot be seen (`band`, e.g. scrolled under a fixed header).
@@ -186,15 +202,7 @@ export function kLineOption(view: KLineView, band?: () => Band) {
     },
     // the pointer jumps to the bar under the finger instead of gliding there, so a drag does not redraw for it
     axisPointer: { link: [{ xAxisIndex: [0, 1] }], label: { backgroundColor: '#777' }, animation: false },
-    visualMap: {
-      show: false,
-      seriesIndex: 4,
-      dimension: 2,
-      pieces: [
-        { value: 1, color: FALL },
-        { value: -1, color: RISE },
-      ],
-    },
+    visualMap: volumeDirectionMap(4, { fall: FALL, rise: RISE }),
     grid: [
       { left: '13.5%', right: '7.5%', height: '50%' },
       { left: '13.5%', right: '7.5%', top: '67%', height: '16%' },
