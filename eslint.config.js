@@ -63,11 +63,10 @@ export default defineConfigWithVueTs(
     },
   },
   ...Object.entries(hosted).map(([folder, allowed]) => layer(folder, allowed)),
-  // No file over 300 lines but text data. The one named here is still over
-  // and waits to be split.
+  // No file over 300 lines but text data.
   {
-    files: ['src/**/*.{ts,vue}', 'e2e/**/*.ts'],
-    ignores: ['src/legal/privacyPolicyText.ts', 'src/legal/userAgreementText.ts', 'src/home/Home.vue'],
+    files: ['src/**/*.{ts,vue}', 'e2e/**/*.ts', 'standin/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}'],
+    ignores: ['src/legal/privacyPolicyText.ts', 'src/legal/userAgreementText.ts'],
     rules: { 'max-lines': ['error', { max: 300 }] },
   },
 )

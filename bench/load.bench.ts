@@ -11,16 +11,14 @@
 //
 //   npm run bench:load                 3 loads of each route, both measures
 //   BENCH_ROUNDS=1 BENCH_RATE=1 BENCH_NETWORK=off BENCH_LIGHTHOUSE=off npm run bench:load
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
-import puppeteer from 'puppeteer-core'
-import lighthouse from 'lighthouse'
 import { ensureChromium } from '../scripts/find-chromium.mjs'
+import { lighthouseOnce, reportLighthouse, type LighthouseRun } from './lighthouse'
 import { startStandin } from '../standin/src/server'
 import { settingsFromEnv } from '../standin/src/settings'
 
@@ -215,78 +213,6 @@ function serveGzipped(root: string): Promise<{ url: string; server: Server }> {
     const address = server.address()
     done({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server })
   }))
-}
-
-interface LighthouseRun {
-  score: number
-  fcp: number
-  lcp: number
-  tbt: number
-  cls: number
-  totalKB: number
-  scriptKB: number
-  /** what the largest contentful paint painted */
-  lcpElement: string
-}
-
-/** One cold Lighthouse run (mobile preset) of the route; signed in when storage is given. */
-async function lighthouseOnce(appUrl: string, hash: string, storage: Record<string, string>): Promise<LighthouseRun> {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
-  const browser = await puppeteer.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', `--user-data-dir=${profile}`],
-  })
-  try {
-    const page = await browser.newPage()
-    // The session goes in first: Lighthouse keeps storage as it stands, the guard then lets it in.
-    await page.goto(`${appUrl}/manifest.json`)
-    await page.evaluate((local) => {
-      localStorage.clear()
-      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v)
-    }, storage)
-    const cdp = await page.createCDPSession()
-    await cdp.send('Network.clearBrowserCache')
-    await cdp.detach()
-    const result = await lighthouse(
-      `${appUrl}/#${hash}`,
-      { onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error', output: 'json' },
-      undefined,
-      // Lighthouse brings its own copy of puppeteer-core: the same page, typed by the other copy
-      page as unknown as Parameters<typeof lighthouse>[3],
-    )
-    if (!result) throw new Error(`Lighthouse gave no result for ${hash}`)
-    const { lhr } = result
-    if (lhr.runtimeError) throw new Error(`Lighthouse on ${hash}: ${lhr.runtimeError.message}`)
-    const finalHash = new URL(lhr.finalDisplayedUrl).hash
-    if (finalHash !== `#${hash}`) throw new Error(`Lighthouse ended on ${finalHash}, not #${hash}`)
-    const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
-    const summary = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []
-    const transfer = (type: string) => (summary.find((item) => item.resourceType === type)?.transferSize ?? Number.NaN) / 1024
-    const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string; nodeLabel?: string } }[] }[] } | undefined)?.items
-    const lcpNode = lcpItems?.[0]?.items?.[0]?.node
-    return {
-      lcpElement: lcpNode ? `${lcpNode.selector ?? ''} "${(lcpNode.nodeLabel ?? '').slice(0, 40)}"` : '—',
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      fcp: numeric('first-contentful-paint'),
-      lcp: numeric('largest-contentful-paint'),
-      tbt: numeric('total-blocking-time'),
-      cls: numeric('cumulative-layout-shift'),
-      totalKB: transfer('total'),
-      scriptKB: transfer('script'),
-    }
-  } finally {
-    await browser.close()
-    rmSync(profile, { recursive: true, force: true })
-  }
-}
-
-function reportLighthouse(name: string, runs: LighthouseRun[]) {
-  const of = (key: Exclude<keyof LighthouseRun, 'lcpElement'>) => median(runs.map((r) => r[key]))
-  const s = (v: number) => `${(v / 1000).toFixed(1)} s`
-  console.log(`\n${name}`)
-  console.log(`  score ${of('score')} (each run: ${runs.map((r) => r.score).join(', ')}); FCP ${s(of('fcp'))}, LCP ${s(of('lcp'))}, TBT ${Math.round(of('tbt'))} ms, CLS ${of('cls').toFixed(3)}`)
-  console.log(`  transferred ${of('totalKB').toFixed(1)} KB, of it script ${of('scriptKB').toFixed(1)} KB; largest paint: ${runs[0].lcpElement}`)
 }
 
 async function main() {

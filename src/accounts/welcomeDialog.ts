@@ -1,4 +1,6 @@
 import type { FormInstance } from 'element-plus'
+import type { Router } from 'vue-router'
+import { go } from '@/shell/router'
 
 /** The welcome dialog's top offset for each account page it shows. */
 export const dialogTop = {
@@ -6,6 +8,20 @@ export const dialogTop = {
   register: '85px',
   retrievePwd: '185px',
 } as const
+
+/** An account page the welcome dialog shows, by its route name. */
+export type AccountPage = keyof typeof dialogTop
+
+/**
+ * Opens another account page in the welcome dialog: the page tells the welcome
+ * page where the dialog now stands, then the route changes.
+ */
+export function accountPageOpener(emit: (event: 'getMessage', top: string) => void, router: Router) {
+  return (page: AccountPage) => {
+    emit('getMessage', dialogTop[page])
+    void go(router, page)
+  }
+}
 
 /** What an account page offers the welcome page: its one form under its fixed handle. */
 export interface AccountPageHandle {

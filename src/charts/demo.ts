@@ -2,7 +2,8 @@ import { isRecord } from '@/shell/reply'
 import type { ChartOption, ItemParams, LineSeriesOption, CategoryAxisOption } from './base/chartOption'
 import { movingAverage } from './kline'
 import { escapeHtml } from './markup'
-import { tooltipPosition } from './klineOption'
+import { tooltipBox } from './format'
+import { tooltipPosition, volumeDirectionMap } from './klineOption'
 import { deaValues, diffValues, macdValues, type DemoRow } from './demoData'
 
 // The two charts of the demo page, drawn from its fixed sample.
@@ -25,15 +26,6 @@ export function splitDemo(rows: readonly DemoRow[]): DemoSeries {
 
 const UP = '#00da3c'
 const DOWN = '#ec0000'
-const tooltipBox = {
-  confine: true,
-  backgroundColor: 'rgba(245, 245, 245, 0.8)',
-  borderWidth: 1,
-  borderColor: '#ccc',
-  padding: 10,
-  textStyle: { color: '#000' },
-}
-
 interface CandleParam {
   name?: string
   data?: unknown
@@ -91,15 +83,7 @@ export function demoCandleOption(rows: readonly DemoRow[]): ChartOption {
     axisPointer: { link: [{ xAxisIndex: 'all' }], label: { backgroundColor: '#777' } },
     toolbox: { right: 75, feature: { dataZoom: { yAxisIndex: false }, brush: { type: ['lineX', 'clear'] } } },
     brush: { xAxisIndex: 'all', brushLink: 'all', outOfBrush: { colorAlpha: 0.1 } },
-    visualMap: {
-      show: false,
-      seriesIndex: 5,
-      dimension: 2,
-      pieces: [
-        { value: 1, color: DOWN },
-        { value: -1, color: UP },
-      ],
-    },
+    visualMap: volumeDirectionMap(5, { fall: DOWN, rise: UP }),
     grid: [
       { left: '10%', right: '8%', height: '50%' },
       { left: '10%', right: '8%', top: '67%', height: '16%' },

@@ -37,3 +37,18 @@ export const candleColors = {
   RISE: '#ec0000',
   FALL: '#00da3c',
 } as const
+
+/** The light, bordered tooltip box of the K-line, the KDJ chart and the demo charts, kept inside the chart. */
+export const tooltipBox = {
+  confine: true,
+  backgroundColor: 'rgba(245, 245, 245, 0.8)',
+  borderWidth: 1,
+  borderColor: '#ccc',
+  padding: 10,
+  textStyle: { color: '#000' },
+}
+
+/** The one-line legend of the intraday and MACD charts: short bars, scrolled when it does not fit. */
+export function lineLegend(data: string[]) {
+  return { type: 'scroll' as const, left: 0, top: '-1%', itemWidth: 14, itemHeight: 2, textStyle: { fontSize: 12, color: '#0e99e2' }, data }
+}

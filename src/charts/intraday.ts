@@ -1,6 +1,6 @@
 import type { ChartOption } from './base/chartOption'
 import { decimal, formatFixed2 } from '@/shell/format'
-import { changePercent, quoteColors, seriesColors } from './format'
+import { changePercent, lineLegend, quoteColors, seriesColors } from './format'
 import { escapeHtml } from './markup'
 import type { IntradaySeries } from './types'
 
@@ -81,15 +81,7 @@ export function intradayOption(aligned: AlignedSeries): ChartOption {
   const valueLabel = { inside: true, fontWeight: 'bold' as const }
   return {
     color: [seriesColors.COLOR_5, seriesColors.COLOR_10],
-    legend: {
-      type: 'scroll',
-      left: 0,
-      top: '-1%',
-      itemWidth: 14,
-      itemHeight: 2,
-      textStyle: { fontSize: 12, color: '#0e99e2' },
-      data: ['当前价', '成交量'],
-    },
+    legend: lineLegend(['当前价', '成交量']),
     tooltip: {
       confine: true,
       trigger: 'axis',

@@ -1,6 +1,6 @@
 import type { ChartOption, LineSeriesOption } from './base/chartOption'
 import { formatFixed2 } from '@/shell/format'
-import { seriesColors } from './format'
+import { seriesColors, tooltipBox } from './format'
 import { zoomStartIndex } from './getDateNow'
 import type { KdjPoint } from './types'
 
@@ -39,17 +39,7 @@ export function kdjOption(data: KdjChartData, zoomDate: string): ChartOption {
   const startValue = zoomStartIndex(data.date, zoomDate)
   const line = (name: string, values: (string | number)[]): LineSeriesOption => ({ name, type: 'line', smooth: true, showSymbol: false, symbol: 'none', sampling: 'average', data: values })
   return {
-    tooltip: {
-      confine: true,
-      trigger: 'axis',
-      axisPointer: { type: 'cross' },
-      backgroundColor: 'rgba(245, 245, 245, 0.8)',
-      borderWidth: 1,
-      borderColor: '#ccc',
-      padding: 10,
-      textStyle: { color: '#000' },
-      extraCssText: 'width: 170px',
-    },
+    tooltip: { trigger: 'axis', axisPointer: { type: 'cross' }, ...tooltipBox, extraCssText: 'width: 170px' },
     color: [seriesColors.COLOR_5, seriesColors.COLOR_10, seriesColors.COLOR_20],
     legend: { top: '6%', data: ['K', 'D', 'J'] },
     xAxis: { type: 'category', data: data.date, boundaryGap: false },

@@ -1,6 +1,6 @@
 import type { CategoryAxisOption, ChartOption } from './base/chartOption'
 import { decimal, formatFixed2 } from '@/shell/format'
-import { candleColors } from './format'
+import { candleColors, tooltipBox } from './format'
 import { MISSING, type KLineSeries, type Overlay, type VolumePoint } from './kline'
 import { OVERVIEW_POINTS, overviewPoints, percentInSlice, percentOnSlider, type BarWindow, type Slice, type SliderRange } from './klineWindow'
 import { dashForNaN, dot, escapeHtml } from './markup'
@@ -70,6 +70,22 @@ interface MarkPointParam {
 
 /** Space kept between the tooltip and the edge of what can be seen. */
 const TOOLTIP_GAP = 8
+
+/**
+ * The hidden map that colours the volume bars of series `seriesIndex` by the
+ * direction each bar carries as its third value: 1 a falling bar, -1 a rising one.
+ */
+export function volumeDirectionMap(seriesIndex: number, colours: { fall: string; rise: string }) {
+  return {
+    show: false,
+    seriesIndex,
+    dimension: 2,
+    pieces: [
+      { value: 1, color: colours.fall },
+      { value: -1, color: colours.rise },
+    ],
+  }
+}
 
 /**
  * Left half of the chart: the box stands at the right; right half: at the
@@ -175,14 +191,9 @@ export function kLineOption(view: KLineView, band?: () => Band) {
     animationDurationUpdate: 0,
     legend: { top: 10, left: 'center', data: ['K线', ...names] },
     tooltip: {
-      confine: true,
       trigger: 'axis',
       axisPointer: { type: 'cross' },
-      backgroundColor: 'rgba(245, 245, 245, 0.8)',
-      borderWidth: 1,
-      borderColor: '#ccc',
-      padding: 10,
-      textStyle: { color: '#000' },
+      ...tooltipBox,
       position: tooltipPosition(45, band),
       formatter: (params: TooltipParam | TooltipParam[]) => {
         const first = Array.isArray(params) ? params[0] : params
@@ -191,15 +202,7 @@ export function kLineOption(view: KLineView, band?: () => Band) {
     },
     // the pointer jumps to the bar under the finger instead of gliding there, so a drag does not redraw for it
     axisPointer: { link: [{ xAxisIndex: [0, 1] }], label: { backgroundColor: '#777' }, animation: false },
-    visualMap: {
-      show: false,
-      seriesIndex: 4,
-      dimension: 2,
-      pieces: [
-        { value: 1, color: FALL },
-        { value: -1, color: RISE },
-      ],
-    },
+    visualMap: volumeDirectionMap(4, { fall: FALL, rise: RISE }),
     grid: [
       { left: '13.5%', right: '7.5%', height: '50%' },
       { left: '13.5%', right: '7.5%', top: '67%', height: '16%' },

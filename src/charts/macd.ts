@@ -1,6 +1,6 @@
 import type { ChartOption } from './base/chartOption'
 import { decimal, formatFixed2 } from '@/shell/format'
-import { quoteColors, seriesColors } from './format'
+import { lineLegend, quoteColors, seriesColors } from './format'
 import type { MacdPoint } from './types'
 
 // The MACD chart: its lists, the joining of the day's point and the option.
@@ -60,15 +60,7 @@ export function macdOption(data: MacdChartData): ChartOption {
     grid: { left: '0%', right: '1%', top: '8%', height: '65%' },
     xAxis: { type: 'category', data: data.date, axisLabel: { show: false } },
     yAxis: { type: 'value', axisTick: { show: false }, splitLine: { show: false }, axisLabel: { inside: true, fontSize: 8, color: '#c7c7c7' } },
-    legend: {
-      type: 'scroll',
-      left: 0,
-      top: '-1%',
-      itemWidth: 14,
-      itemHeight: 2,
-      textStyle: { fontSize: 12, color: '#0e99e2' },
-      data: ['MACD', 'DIF', 'DEA'],
-    },
+    legend: lineLegend(['MACD', 'DIF', 'DEA']),
     tooltip: { confine: true, trigger: 'axis', axisPointer: { type: 'cross' } },
     axisPointer: { show: true },
     dataZoom: [{ type: 'slider', xAxisIndex: 0, top: '90%', height: '7%', start: 80, end: 100, throttle: 10 }],

@@ -1,10 +1,10 @@
-import { shallowRef, ref } from 'vue'
+import { ref } from 'vue'
 import type { Router, RouteLocationNormalizedLoaded } from 'vue-router'
 import { writeSearchResult } from '@/shell/storage'
 import { isStockItem, type StockItem } from '@/shell/types'
 import { go, isAt } from '@/shell/router'
-import { fetchStockList } from '@/shell/stockList'
-import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } from '@/shell/stockSearch'
+import { suggestionsOf } from '@/shell/stockSearch'
+import { useStockSearchIndex } from '@/shell/useStockSearchIndex'
 
 /**
  * The header stock search: suggestions from the whole stock list, loaded once
@@ -12,24 +12,17 @@ import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } f
  */
 export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLoaded) {
   const searchSelected = ref('')
-  const rawSearchData = shallowRef<StockItem[]>([])
-  let index: StockSearchIndex = buildSearchIndex([])
+  const { rawSearchData, loadAll, match } = useStockSearchIndex()
   let repeatQuery = 0
 
-  async function loadAll() {
-    const list = await fetchStockList()
-    rawSearchData.value = list
-    index = buildSearchIndex(list)
-  }
-
   function querySearch(text: string, receive: (items: StockItem[]) => void) {
-    receive(suggestionsOf(matchStocks(index, text ?? '', Infinity)))
+    receive(suggestionsOf(match(text ?? '', Infinity)))
   }
 
   function submitForm(item?: StockItem) {
     if (searchSelected.value === '') return
     // Enter hands over what the box holds now, not an older suggestion request.
-    writeSearchResult(item ?? matchStocks(index, searchSelected.value, Infinity))
+    writeSearchResult(item ?? match(searchSelected.value, Infinity))
     if (isAt(route, 'pickStocks')) {
       void go(router, 'pickStocks', { results: 'true', repeat: String(repeatQuery), top: 'false' })
       repeatQuery += 1
