@@ -209,14 +209,20 @@ export async function swipe(phone: Phone, from: { x: number; y: number }, dx: nu
   await cdp.detach()
 }
 
-/** The watchlist's stock view with its list hidden and its K-line drawn. */
-export async function openWatchlistCharts({ phone, open }: Phones, width: number) {
+/** The watchlist with its list hidden by 查看, which uncovers the stock view. */
+export async function openWatchlistView({ phone, open }: Phones, width: number) {
   const watchlist = await phone(width, { signedIn: true })
   await open(watchlist, '/selfSelection')
   const view = watchlist.page.locator('.aside-table .view-button').first()
   await view.waitFor()
   await view.click()
   await expect.poll(() => watchlist.page.locator('.aside-panel--hidden').count()).toBe(1)
+  return watchlist
+}
+
+/** The watchlist's stock view with its list hidden and its K-line drawn. */
+export async function openWatchlistCharts(phones: Phones, width: number) {
+  const watchlist = await openWatchlistView(phones, width)
   await liftMask(watchlist.page, '.kchart-pane .maskLayer')
   await expectDrawn(watchlist, kline)
   return watchlist

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { PHONE_WIDTHS, SCREENSHOTS, expectNoPageErrors, usePhones } from './phone-helpers'
 import { handOver } from './workspace-helpers'
-import { checkStockView, fundFlow, kdj, kline, paintedShare, searched } from './phone-chart-helpers'
+import { checkStockView, fundFlow, kdj, kline, openWatchlistView, paintedShare, searched } from './phone-chart-helpers'
 
 // The charts of the stock view where the user sees them: in the watchlist and
 // in the results view, on phone screens, each drawn, its zoom slider free to touch
 // and its tooltip inside the screen.
 
-const { phone, open } = usePhones()
+const phones = usePhones()
+const { phone, open } = phones
 
 describe('the stock view on phone screens', () => {
   it('under the list only the K-line draws; the charts below wait until the list goes and they come into view', async () => {
@@ -35,13 +36,7 @@ describe('the stock view on phone screens', () => {
 
 
   it.each(PHONE_WIDTHS)('the watchlist draws every chart at %i px, sliders free and tooltips inside', async (width) => {
-    const watchlist = await phone(width, { signedIn: true })
-    await open(watchlist, '/selfSelection')
-    const view = watchlist.page.locator('.aside-table .view-button').first()
-    await view.waitFor()
-    // 查看 hides the list and uncovers the stock view
-    await view.click()
-    await expect.poll(() => watchlist.page.locator('.aside-panel--hidden').count()).toBe(1)
+    const watchlist = await openWatchlistView(phones, width)
     await checkStockView(watchlist, 'watchlist')
     expectNoPageErrors(watchlist)
   })

@@ -1,21 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildApp } from './server'
 import { faultKinds, type FaultKind } from './control'
 import { clock, resetState } from './state'
 import { spoilReply } from './rowFaults'
-import type { StandinSettings } from './settings'
-
-const settings: StandinSettings = { host: '127.0.0.1', port: 0, basePath: '/stock1', demoPhone: '13800138000', demoPassword: 'demo123456', quiet: true }
-const app = buildApp(settings, { settings, baseUrl: () => 'http://standin.test/stock1' })
-
-// app.request has no socket; the control channel answers loopback callers only.
-const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1', remoteFamily: 'IPv4', remotePort: 50000 } } }
-
-function control(method: string, path: string, body?: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) {
-  const init: RequestInit = { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) }
-  return app.request(`/__control${path}`, init, loopback)
-}
+import { app, control } from './controlTestKit'
 
 const rowFault = (path: string, spec: Record<string, unknown>) => control('POST', '/fault', { path, kind: 'row', ...spec })
 

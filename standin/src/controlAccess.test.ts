@@ -2,22 +2,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { gunzipSync } from 'node:zlib'
-import { buildApp, startStandin, type Standin } from './server'
+import { startStandin, type Standin } from './server'
 import { clock, resetState } from './state'
-import type { StandinSettings } from './settings'
+import { app, control, settings } from './controlTestKit'
 
 // Who reaches the control channel over a real socket, and what the service
 // endpoints send beside it (CORS, compression, the request log).
-const settings: StandinSettings = { host: '127.0.0.1', port: 0, basePath: '/stock1', demoPhone: '13800138000', demoPassword: 'demo123456', quiet: true }
-const app = buildApp(settings, { settings, baseUrl: () => 'http://standin.test/stock1' })
-
-// app.request has no socket; the control channel answers loopback callers only.
-const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1', remoteFamily: 'IPv4', remotePort: 50000 } } }
-
-function control(method: string, path: string, body?: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) {
-  const init: RequestInit = { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) }
-  return app.request(`/__control${path}`, init, loopback)
-}
 
 afterEach(async () => {
   await control('DELETE', '/faults')

@@ -1,4 +1,5 @@
 import type { ChartInstance } from '../library'
+import { perFrame } from './perFrame'
 
 interface PointerEvent {
   offsetX: number
@@ -21,15 +22,7 @@ export function inGrids(chart: ChartInstance | null, gridIndex: number[], x: num
 export function dragPan(chart: ChartInstance, gridIndex: number[], onDrag: (dx: number) => void) {
   const zr = chart.getZr()
   let lastX: number | null = null
-  let pending = 0
-  let frame = 0
-
-  const flush = () => {
-    frame = 0
-    const dx = pending
-    pending = 0
-    if (dx !== 0) onDrag(dx)
-  }
+  const moves = perFrame(onDrag)
   zr.on('mousedown', (e: PointerEvent) => {
     if (e.event?.zrByTouch) return
     lastX = chart.containPixel({ gridIndex }, [e.offsetX, e.offsetY]) ? e.offsetX : null
@@ -38,17 +31,13 @@ export function dragPan(chart: ChartInstance, gridIndex: number[], onDrag: (dx: 
     if (lastX === null || e.gestureEvent === 'pinch') return
     // the drag moves the chart, not the page
     if (e.event?.cancelable) e.event.preventDefault()
-    pending += e.offsetX - lastX
+    moves.add(e.offsetX - lastX)
     lastX = e.offsetX
-    if (!frame) frame = requestAnimationFrame(flush)
   })
   const end = () => {
     lastX = null
   }
   zr.on('mouseup', end)
   zr.on('globalout', end)
-  return () => {
-    if (frame) cancelAnimationFrame(frame)
-    frame = 0
-  }
+  return () => moves.cancel()
 }

@@ -2,6 +2,8 @@
 // belongs to the chart. The chart library would take every move (and stop the
 // page from scrolling), so the moves are sorted before it sees them.
 
+import { perFrame } from './perFrame'
+
 /** How far a finger moves before its direction is told. */
 export const TOUCH_SLOP = 8
 
@@ -37,24 +39,11 @@ export function followTouch(el: HTMLElement, options: TouchGestureOptions): () =
   let startX = 0
   let startY = 0
   let lastX = 0
-  let pending = 0
-  let frame = 0
-
-  const flush = () => {
-    frame = 0
-    const dx = pending
-    pending = 0
-    if (dx !== 0) options.drag?.(dx)
-  }
-  const cancelFrame = () => {
-    if (frame) cancelAnimationFrame(frame)
-    frame = 0
-    pending = 0
-  }
+  const moves = perFrame((dx) => options.drag?.(dx))
 
   function onStart(event: TouchEvent) {
     if (event.touches.length > 1) {
-      cancelFrame()
+      moves.cancel()
       state = 'pinch'
       return
     }
@@ -83,9 +72,8 @@ export function followTouch(el: HTMLElement, options: TouchGestureOptions): () =
     event.stopPropagation()
     if (state === 'scroll') return
     if (event.cancelable) event.preventDefault()
-    pending += touch.clientX - lastX
+    moves.add(touch.clientX - lastX)
     lastX = touch.clientX
-    if (!frame) frame = requestAnimationFrame(flush)
   }
 
   function onEnd(event: TouchEvent) {
@@ -100,7 +88,7 @@ export function followTouch(el: HTMLElement, options: TouchGestureOptions): () =
   el.addEventListener('touchend', onEnd, capture)
   el.addEventListener('touchcancel', onEnd, capture)
   return () => {
-    cancelFrame()
+    moves.cancel()
     el.removeEventListener('touchstart', onStart, capture)
     el.removeEventListener('touchmove', onMove, capture)
     el.removeEventListener('touchend', onEnd, capture)
