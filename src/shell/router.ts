@@ -1,4 +1,4 @@
-import type { Router, RouteLocationRaw } from 'vue-router'
+import type { LocationQuery, Router, RouteLocationRaw } from 'vue-router'
 
 // Every page name of the app; a page's path is "/" and its name. The route
 // table (src/app/routes.ts) is checked against this list when it compiles.
@@ -59,6 +59,14 @@ export function wrapPush(router: Router): Router {
 export interface PageQueries {}
 
 type QueryOf<N extends RouteName> = N extends keyof PageQueries ? [query?: PageQueries[N]] : []
+
+/**
+ * One member of a page's query as the address holds it, by a key the page
+ * declares, so a misspelt key does not compile; the screen checks the value.
+ */
+export function queryMember<N extends keyof PageQueries>(query: LocationQuery, _page: N, key: keyof PageQueries[N] & string) {
+  return query[key]
+}
 
 /**
  * Opens the page of `name` (at its path, "/" and the name); like every push of
