@@ -1,4 +1,4 @@
-import { shallowRef, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, shallowRef, ref } from 'vue'
 import type { Router, RouteLocationNormalizedLoaded } from 'vue-router'
 import { writeSearchResult } from '@/shell/storage'
 import { isStockItem, type StockItem } from '@/shell/types'
@@ -13,23 +13,40 @@ import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } f
 export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLoaded) {
   const searchSelected = ref('')
   const rawSearchData = shallowRef<StockItem[]>([])
-  let index: StockSearchIndex = buildSearchIndex([])
+  let index: StockSearchIndex | null = null
   let repeatQuery = 0
+  let cancelIdleBuild: (() => void) | null = null
+
+  /** The index of the list held, built the first time it is asked for. */
+  function searchIndex(): StockSearchIndex {
+    cancelIdleBuild?.()
+    cancelIdleBuild = null
+    index ??= buildSearchIndex(rawSearchData.value)
+    return index
+  }
 
   async function loadAll() {
     const list = await fetchStockList()
     rawSearchData.value = list
-    index = buildSearchIndex(list)
+    index = null
+    // The list lands while the screen under the header is still being built:
+    // its index waits for an idle moment, or for the first search before that.
+    cancelIdleBuild?.()
+    cancelIdleBuild = whenIdle(() => {
+      cancelIdleBuild = null
+      searchIndex()
+    })
   }
+  if (getCurrentScope()) onScopeDispose(() => cancelIdleBuild?.())
 
   function querySearch(text: string, receive: (items: StockItem[]) => void) {
-    receive(suggestionsOf(matchStocks(index, text ?? '', Infinity)))
+    receive(suggestionsOf(matchStocks(searchIndex(), text ?? '', Infinity)))
   }
 
   function submitForm(item?: StockItem) {
     if (searchSelected.value === '') return
     // Enter hands over what the box holds now, not an older suggestion request.
-    writeSearchResult(item ?? matchStocks(index, searchSelected.value, Infinity))
+    writeSearchResult(item ?? matchStocks(searchIndex(), searchSelected.value, Infinity))
     if (isAt(route, 'pickStocks')) {
       void go(router, 'pickStocks', { results: 'true', repeat: String(repeatQuery), top: 'false' })
       repeatQuery += 1
@@ -46,4 +63,14 @@ export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLo
   }
 
   return { searchSelected, rawSearchData, loadAll, querySearch, submitForm, handleInputSelect }
+}
+
+/** Runs `work` once the main thread is idle (at the latest after two seconds); gives back its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 2000 })
+    return () => cancelIdleCallback(handle)
+  }
+  const timer = setTimeout(work, 200)
+  return () => clearTimeout(timer)
 }
