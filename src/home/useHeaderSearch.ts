@@ -4,7 +4,9 @@ import { writeSearchResult } from '@/shell/storage'
 import { isStockItem, type StockItem } from '@/shell/types'
 import { go, isAt } from '@/shell/router'
 import { fetchStockList } from '@/shell/stockList'
-import { buildSearchIndex, matchStocks, suggestionsOf, type StockSearchIndex } from '@/shell/stockSearch'
+import type { StockSearchIndex } from '@/shell/stockSearch'
+
+type SearchModule = typeof import('@/shell/stockSearch')
 
 /**
  * The header stock search: suggestions from the whole stock list, loaded once
@@ -16,17 +18,26 @@ export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLo
   let index: StockSearchIndex | null = null
   let repeatQuery = 0
   let cancelIdleBuild: (() => void) | null = null
+  // The matcher and its pinyin tables are fetched with the stock list, not before the frame's first paint.
+  let search: SearchModule | null = null
 
   /** The index of the list held, built the first time it is asked for. */
-  function searchIndex(): StockSearchIndex {
+  function searchIndex(from: SearchModule): StockSearchIndex {
     cancelIdleBuild?.()
     cancelIdleBuild = null
-    index ??= buildSearchIndex(rawSearchData.value)
+    index ??= from.buildSearchIndex(rawSearchData.value)
     return index
   }
 
+  /** The matches of `text` in the list held; none while the list (or the matcher) has not come. */
+  function matchesOf(text: string) {
+    return search ? search.matchStocks(searchIndex(search), text, Infinity) : []
+  }
+
   async function loadAll() {
-    const list = await fetchStockList()
+    const [list, module] = await Promise.all([fetchStockList(), import('@/shell/stockSearch').catch(() => null)])
+    if (!module) return
+    search = module
     rawSearchData.value = list
     index = null
     // The list lands while the screen under the header is still being built:
@@ -34,19 +45,19 @@ export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLo
     cancelIdleBuild?.()
     cancelIdleBuild = whenIdle(() => {
       cancelIdleBuild = null
-      searchIndex()
+      searchIndex(module)
     })
   }
   if (getCurrentScope()) onScopeDispose(() => cancelIdleBuild?.())
 
   function querySearch(text: string, receive: (items: StockItem[]) => void) {
-    receive(suggestionsOf(matchStocks(searchIndex(), text ?? '', Infinity)))
+    receive(search ? search.suggestionsOf(matchesOf(text ?? '')) : [])
   }
 
   function submitForm(item?: StockItem) {
     if (searchSelected.value === '') return
     // Enter hands over what the box holds now, not an older suggestion request.
-    writeSearchResult(item ?? matchStocks(searchIndex(), searchSelected.value, Infinity))
+    writeSearchResult(item ?? matchesOf(searchSelected.value))
     if (isAt(route, 'pickStocks')) {
       void go(router, 'pickStocks', { results: 'true', repeat: String(repeatQuery), top: 'false' })
       repeatQuery += 1
