@@ -1,17 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { h } from 'vue'
+import { effectScope, h } from 'vue'
 import { wrapPush } from '@/shell/router'
 import { readSearchResult } from '@/shell/storage'
 import { answer, fakeService } from '@/shell/testing/fakeService'
 import { stockList } from '@/shell/testing/replies'
+import { buildSearchIndex } from '@/shell/stockSearch'
 import { useHeaderSearch } from './useHeaderSearch'
+
+vi.mock('@/shell/stockSearch', async (actual) => {
+  const real = await actual<typeof import('@/shell/stockSearch')>()
+  return { ...real, buildSearchIndex: vi.fn(real.buildSearchIndex) }
+})
 
 const list = Array.from({ length: 60 }, (_, i) => ({ stock_code: `6000${String(i).padStart(2, '0')}.SH`, stock_name: `测试${i}` }))
 const STOCKS = 'home/searchData'
 
 beforeEach(() => fakeService())
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
 
 async function searchOn(path: string) {
   answer(STOCKS, stockList(list))
@@ -89,5 +98,48 @@ describe('the header search', () => {
     search.searchSelected.value = '600'
     search.submitForm()
     expect(readSearchResult()).toEqual([])
+  })
+
+  describe('the index of the list', () => {
+    /** The idle callbacks asked for, run by the test; cancelled ones are marked. */
+    function idleQueue() {
+      const queue: { work: () => void; cancelled: boolean }[] = []
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => queue.push({ work, cancelled: false }) - 1)
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => void (queue[handle].cancelled = true))
+      return queue
+    }
+
+    it('is built once, in an idle moment after the list came, not with the reply', async () => {
+      const queue = idleQueue()
+      vi.mocked(buildSearchIndex).mockClear()
+      const { search } = await searchOn('/selfSelection')
+      expect(buildSearchIndex).not.toHaveBeenCalled()
+      expect(queue).toHaveLength(1)
+      queue[0].work()
+      const shown: number[] = []
+      search.querySearch('60004', (items) => shown.push(items.length))
+      expect(shown).toEqual([10])
+      expect(buildSearchIndex).toHaveBeenCalledTimes(1)
+    })
+
+    it('a search before that moment builds it at once, and the idle build is called off', async () => {
+      const queue = idleQueue()
+      vi.mocked(buildSearchIndex).mockClear()
+      const { search } = await searchOn('/selfSelection')
+      search.querySearch('60004', (items) => expect(items).toHaveLength(10))
+      expect(queue[0].cancelled).toBe(true)
+      expect(buildSearchIndex).toHaveBeenCalledTimes(1)
+    })
+
+    it('a frame that goes before that moment calls the idle build off', async () => {
+      const queue = idleQueue()
+      answer(STOCKS, stockList(list))
+      const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => h('p') } }] })
+      const scope = effectScope()
+      const search = scope.run(() => useHeaderSearch(router, router.currentRoute.value))!
+      await search.loadAll()
+      scope.stop()
+      expect(queue[0].cancelled).toBe(true)
+    })
   })
 })

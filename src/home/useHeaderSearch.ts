@@ -3,7 +3,6 @@ import type { Router, RouteLocationNormalizedLoaded } from 'vue-router'
 import { writeSearchResult } from '@/shell/storage'
 import { isStockItem, type StockItem } from '@/shell/types'
 import { go, isAt } from '@/shell/router'
-import { suggestionsOf } from '@/shell/stockSearch'
 import { useStockSearchIndex } from '@/shell/useStockSearchIndex'
 
 /**
@@ -12,7 +11,7 @@ import { useStockSearchIndex } from '@/shell/useStockSearchIndex'
  */
 export function useHeaderSearch(router: Router, route: RouteLocationNormalizedLoaded) {
   const searchSelected = ref('')
-  const { rawSearchData, loadAll, match } = useStockSearchIndex()
+  const { rawSearchData, loadAll, match, suggestionsOf } = useStockSearchIndex()
   let repeatQuery = 0
 
   function querySearch(text: string, receive: (items: StockItem[]) => void) {

@@ -39,6 +39,8 @@ describe('simple search', () => {
 
   async function mountBox() {
     const wrapper = mount(SimpleSearch)
+    // the matcher comes with the stock list, as a module of its own
+    await vi.dynamicImportSettled()
     await flushPromises()
     return { wrapper, vm: wrapper.vm as unknown as Search }
   }
