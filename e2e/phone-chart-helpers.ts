@@ -223,6 +223,8 @@ export async function openWatchlistView({ phone, open }: Phones, width: number) 
 /** The watchlist's stock view with its list hidden and its K-line drawn. */
 export async function openWatchlistCharts(phones: Phones, width: number) {
   const watchlist = await openWatchlistView(phones, width)
+  // 查看 raises the layer over the charts once the stock view is there: lift it after it came
+  await watchlist.page.locator('.kchart-pane .maskLayer').waitFor({ state: 'visible' })
   await liftMask(watchlist.page, '.kchart-pane .maskLayer')
   await expectDrawn(watchlist, kline)
   return watchlist

@@ -25,7 +25,7 @@ export function dragPan(chart: ChartInstance, gridIndex: number[], onDrag: (dx: 
   const moves = perFrame(onDrag)
   zr.on('mousedown', (e: PointerEvent) => {
     if (e.event?.zrByTouch) return
-    lastX = chart.containPixel({ gridIndex }, [e.offsetX, e.offsetY]) ? e.offsetX : null
+    lastX = inGrids(chart, gridIndex, e.offsetX, e.offsetY) ? e.offsetX : null
   })
   zr.on('mousemove', (e: PointerEvent) => {
     if (lastX === null || e.gestureEvent === 'pinch') return
