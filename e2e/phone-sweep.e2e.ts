@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PHONE_WIDTHS, expectNoPageErrors } from './phone-helpers'
-import { expectFits, expectEachTouchable, expectTouchable, goTo, recordLeftOut, routePaths, settled, useSweepPhones, whiteTextContrast } from './sweep-helpers'
+import { expectBoxFits, expectFits, expectEachTouchable, expectTouchable, goTo, recordLeftOut, routePaths, settled, useSweepPhones, whiteTextContrast } from './sweep-helpers'
 
 // Every screen of the route table, signed out and signed in, and the account
 // pages, the personal centre and their dialogs on phone screens, each held to
@@ -29,6 +29,8 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await open(screen, '/welcome')
     await page.locator('.welcome-name').waitFor()
     expect(await whiteTextContrast(page), 'white on the darkest-to-lightest of the welcome background').toBeGreaterThanOrEqual(4.5)
+    await settled(page)
+    await expectEachTouchable(screen, '.welcome-carousel .el-carousel__indicator', 3)
     await page.getByRole('button', { name: '登 录', exact: true }).click()
     await page.getByPlaceholder('手机号').waitFor()
     await settled(page)
@@ -112,8 +114,24 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await page.getByRole('button', { name: '注销账户', exact: true }).click()
     await page.locator('.el-message-box').waitFor()
     await settled(page)
-    await expectFits(screen, 'me-cancel-box')
+    await expectBoxFits(screen, 'me-cancel-box')
     await page.locator('.el-message-box').getByRole('button', { name: '取消' }).click()
+    expectNoPageErrors(screen)
+  })
+
+  it('the alert of a session ended elsewhere is four fifths of the screen wide, its × easy to touch', async () => {
+    const screen = await phone(width, { signedIn: true })
+    const { page } = screen
+    await open(screen, '/selfSelection')
+    await page.locator('.aside-table .view-button').first().waitFor()
+    // a token that another sign-in has ended; the next guarded page checks it
+    await page.evaluate(() => localStorage.setItem('token', 'stale-token'))
+    await page.evaluate(() => (location.hash = '#/me'))
+    await page.locator('.el-message-box').getByText('您的账号已在别处登陆', { exact: false }).waitFor()
+    await settled(page)
+    await expectBoxFits(screen, 'session-alert')
+    await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/login')
     expectNoPageErrors(screen)
   })
 })

@@ -161,6 +161,18 @@ export async function expectTouchable(phone: Phone, selector: string, count = 1)
   }
 }
 
+/**
+ * The confirm or alert box fits, is four fifths of the screen wide whatever the
+ * kit's overlay keeps at its sides, and its × is easy to touch.
+ */
+export async function expectBoxFits(phone: Phone, screen: string) {
+  const [box, ...more] = await boxesOf(phone.page, '.el-message-box')
+  expect(more, `one box over ${screen}`).toEqual([])
+  expect(box.width, `width of the box over ${screen} at ${phone.width} px`).toBeCloseTo(phone.width * 0.8, 0)
+  await expectTouchable(phone, '.el-message-box__headerbtn')
+  await expectFits(phone, screen)
+}
+
 /** Every shown element that a selector finds is easy to touch. */
 export async function expectEachTouchable(phone: Phone, selector: string, atLeast: number) {
   const shown = (await boxesOf(phone.page, selector)).length
@@ -187,8 +199,9 @@ export async function openSettingsWithPicker(screen: Phone, host: string) {
   await settled(page)
   expect(await picker.locator('.el-date-range-picker__content').count(), 'two month panels').toBe(2)
   expect(await picker.locator('.el-picker-panel__shortcut').count(), 'shortcuts shown').toBeGreaterThanOrEqual(3)
-  // the month and year arrows of both months
+  // the month and year arrows of both months, and their year and month labels
   await expectEachTouchable(screen, '.chart-range-popper .el-date-range-picker__header .el-picker-panel__icon-btn', 4)
+  await expectEachTouchable(screen, '.chart-range-popper .el-date-range-picker__header-label', 4)
   for (const box of await boxesOf(page, '.chart-range-popper .el-date-table td, .chart-range-popper .el-picker-panel__shortcut')) {
     expect(box.left, `${box.name} inside the screen`).toBeGreaterThanOrEqual(0)
     expect(box.right, `${box.name} inside the screen`).toBeLessThanOrEqual(screen.width)
