@@ -113,8 +113,9 @@ describe('add-to-watchlist dialog', () => {
     answer(ADD, refused)
     await vm.sendInfos()
     expect(toast.error).toHaveBeenCalledWith('操作失败')
-    // nothing reloads after a send
-    expect(callsTo(GROUP)).toHaveLength(1)
+    // a send reloads nothing: the panels show what was sent
+    expect(vm.transferValue).toEqual([0, 1, 2, 4, 3, 4])
+    expect(codes(vm).slice(0, 3)).toEqual(['G1.SH', 'G2.SH', 'G3.SH'])
   })
 
   it('a group with a stock that has no name sends that stock back unchanged', async () => {
@@ -144,6 +145,7 @@ describe('add-to-watchlist dialog', () => {
     expect(toast.success).not.toHaveBeenCalled()
     expect(button.classes()).not.toContain('is-loading')
     await button.trigger('click')
+    await flushPromises()
     expect(callsTo(ADD)).toHaveLength(2)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextPage } from './paging'
-import { buildTransfer, lastKeyOf, rightSideCodes } from './transfer'
+import { buildTransfer, lastKeyOf, mergeGroup, rightSideCodes } from './transfer'
 
 const results = (n: number) => Array.from({ length: n }, (_, i) => ({ stock_code: `R${i + 1}`, stock_name: `结果${i + 1}` }))
 const group = ['G1', 'G2', 'G3'].map((code) => ({ stockCode: code, name: `自选${code}` }))
@@ -42,13 +42,29 @@ describe('generateData', () => {
   it('the codes sent are the right side in its order, each once, and empty for an empty side', () => {
     // a group the service sent with a stock twice
     const { data } = buildTransfer([...group, { stockCode: 'G2', name: '自选G2' }], results(2), 1)
-    expect(rightSideCodes(data, [0, 4, 1, 3])).toBe('G1,R1,G2')
-    expect(rightSideCodes(data, [])).toBe('')
+    expect(rightSideCodes(data, [0, 4, 1, 3])).toEqual(['G1', 'R1', 'G2'])
+    expect(rightSideCodes(data, [])).toEqual([])
   })
 
   it('the pre-check names the last entry of the selected code', () => {
     const { data } = buildTransfer([...group, { stockCode: 'G2', name: '自选G2' }], results(1), 1)
     expect(lastKeyOf(data, 'G2')).toBe(3)
     expect(lastKeyOf(data, 'none')).toBeUndefined()
+  })
+})
+
+describe('the group sent over what changed elsewhere', () => {
+  // read: the group as loaded; shown: the right side at the tap; now: the group read again
+  it.each([
+    ['nothing changed elsewhere: the right side as shown', ['A', 'B', 'C'], ['A', 'C', 'X'], ['A', 'B', 'C'], ['A', 'C', 'X']],
+    ['a stock put in elsewhere is kept, after the right side', ['A', 'B'], ['A', 'B', 'X'], ['A', 'Z', 'B'], ['A', 'B', 'X', 'Z']],
+    ['a stock taken out elsewhere stays out', ['A', 'B'], ['A', 'B', 'X'], ['B'], ['B', 'X']],
+    ['a stock moved out here stays out though it is still there', ['A', 'B'], ['B'], ['A', 'B', 'Z'], ['B', 'Z']],
+    ['a stock moved in here and elsewhere is sent once, where the right side has it', ['A'], ['X', 'A'], ['A', 'X'], ['X', 'A']],
+    ['the group emptied elsewhere keeps only what was moved in here', ['A', 'B'], ['A', 'B', 'X'], [], ['X']],
+    ['an empty right side over an unchanged group sends nothing', ['A'], [], ['A'], []],
+    ['a stock twice in the group now is sent once', [], ['X'], ['Z', 'Z'], ['X', 'Z']],
+  ])('%s', (_name, read, shown, now, sent) => {
+    expect(mergeGroup(shown, read, now)).toEqual(sent)
   })
 })

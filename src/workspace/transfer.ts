@@ -39,14 +39,36 @@ export function buildTransfer(group: readonly SelfStockRow[], results: readonly 
   return { data, value }
 }
 
-/** The codes of the right side in its order, each once, comma-joined. */
-export function rightSideCodes(data: readonly TransferEntry[], value: readonly number[]): string {
+/** The codes of the right side in its order, each once. */
+export function rightSideCodes(data: readonly TransferEntry[], value: readonly number[]): string[] {
   const codes: string[] = []
   for (const key of value) {
     const code = data.find((entry) => entry.key === key)?.stockCode
     if (code && !codes.includes(code)) codes.push(code)
   }
-  return codes.join(',')
+  return codes
+}
+
+/**
+ * The list to set for a group that another device or tab may have changed
+ * since this dialog read it. `shown` is the right side, `read` the group as
+ * the dialog last knew it, `now` the group as read again just before the send.
+ * What the user moved here holds (stocks moved in stay, stocks moved out go);
+ * every other change stands as the group has it now: a stock taken out
+ * elsewhere stays out, one put in elsewhere is kept, after the right side.
+ * When the group has not changed, this is the right side as it stands.
+ */
+export function mergeGroup(shown: readonly string[], read: readonly string[], now: readonly string[]): string[] {
+  const before = new Set(read)
+  const present = new Set(now)
+  const kept = shown.filter((code) => present.has(code) || !before.has(code))
+  const seen = new Set(kept)
+  for (const code of now) {
+    if (seen.has(code) || before.has(code)) continue
+    seen.add(code)
+    kept.push(code)
+  }
+  return kept
 }
 
 /** The key of the last entry of `code`, or undefined when none has it. */
