@@ -198,6 +198,25 @@ describe('sign-in page', () => {
     expect(router.currentRoute.value.path).toBe('/selfSelection')
   })
 
+  it.each([
+    ['a granted sign-in', signedIn, [['success', '登录成功！']], ['/selfSelection'], '7'],
+    ['a refusal', { meta: { status: 403 }, data: null }, [['error', '登录失败,账号或密码错误！']], [], null],
+  ])('%s answered after the page was left is handled all the same', async (_, reply, shown, pushes, userId) => {
+    const held = deferred<unknown>()
+    const { wrapper, router } = await loginPage(() => held.promise)
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await fill(wrapper, 'password', 'demo123456')
+    await press(wrapper, ' 登录 ')
+    await router.push('/register')
+    wrapper.unmount()
+    const push = vi.spyOn(router, 'push')
+    held.resolve(reply)
+    await settle()
+    expect(toasts()).toEqual(shown)
+    expect(localStorage.getItem('userId')).toBe(userId)
+    expect(push.mock.calls.map(([to]) => to)).toEqual(pushes)
+  })
+
   it('with storage full the sign-in says the session could not be kept and the earlier session stays whole', async () => {
     localStorage.setItem('userName', 'earlier')
     localStorage.setItem('userId', '3')

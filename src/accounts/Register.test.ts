@@ -125,7 +125,7 @@ describe('registration page', () => {
 
   it.each([
     [1, [['success', '注册成功！']], 1],
-    ['验证码错误', [], 0],
+    ['验证码错误', [['error', '验证码错误']], 0],
   ])('the answer %j after the page was left shows %j and leads to sign-in %i times', async (body, shown, pushes) => {
     const held = deferred<unknown>()
     const { wrapper, router } = await registerPage({ 'SmsCode/checkCode': () => held.promise })
@@ -137,7 +137,7 @@ describe('registration page', () => {
     held.resolve(body)
     await settle()
     expect(toasts()).toEqual(shown)
-    // A created account still leads to sign-in; a late refusal leads nowhere.
+    // A created account still leads to sign-in; a late refusal is told and leads nowhere.
     expect(push).toHaveBeenCalledTimes(pushes)
     if (pushes) expect(push).toHaveBeenCalledWith('/login')
   })

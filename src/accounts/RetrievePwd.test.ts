@@ -45,6 +45,40 @@ describe('password recovery page', () => {
     expect(wrapper.emitted('getMessage')).toBeUndefined()
   })
 
+  it.each([
+    [1, [], ['/restPwd']],
+    [2, [['error', '验证码错误']], []],
+  ])('the answer %j after the page was left shows %j and opens %j', async (answer, shown, pushes) => {
+    const held = deferred<unknown>()
+    const { wrapper, router } = await recoveryPage({ 'SmsCode/selCode': () => held.promise })
+    await fill(wrapper, 'phonenumber', '13800138000')
+    await press(wrapper, ' 下一步 ')
+    await router.push('/login')
+    wrapper.unmount()
+    const push = vi.spyOn(router, 'push')
+    held.resolve(answer)
+    await settle()
+    expect(toasts()).toEqual(shown)
+    expect(push.mock.calls.map(([to]) => to)).toEqual(pushes)
+    if (answer === 1) expect(takeCellphone()).toBe('13800138000')
+  })
+
+  it('two presses are each answered, in the order the answers come', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    const answers = [first, second]
+    const { wrapper, router } = await recoveryPage({ 'SmsCode/selCode': () => answers.shift()!.promise })
+    await press(wrapper, ' 下一步 ')
+    await press(wrapper, ' 下一步 ')
+    expect(callsTo('SmsCode/selCode', 'POST')).toHaveLength(2)
+    second.resolve(2)
+    await settle()
+    expect(toasts()).toEqual([['error', '验证码错误']])
+    first.resolve(1)
+    await settle()
+    expect(router.currentRoute.value.name).toBe('restPwd')
+  })
+
   it.each([[0], ['x'], [{ meta: { status: 200 } }]])('the answer %j does nothing', async (answer) => {
     const { wrapper, router } = await recoveryPage({ 'SmsCode/selCode': answer })
     await press(wrapper, ' 下一步 ')
@@ -187,6 +221,24 @@ describe('password reset page', () => {
     expect(callsTo('reset/Pwd', 'POST')).toHaveLength(1)
     expect(toasts()).toEqual([['success', '修改成功！']])
     expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([
+    [accepted, [['success', '修改成功！']], ['/login']],
+    [{ meta: { status: 500 } }, [['error', '修改失败！']], []],
+  ])('the reply %j after the page was left shows %j and opens %j', async (reply, shown, pushes) => {
+    const held = deferred<unknown>()
+    const { wrapper, router } = await resetPage({ 'reset/Pwd': () => held.promise })
+    await fill(wrapper, 'password', 'abcdef')
+    await fill(wrapper, 'repassword', 'abcdef')
+    await press(wrapper, ' 确定 ')
+    await router.push('/login')
+    wrapper.unmount()
+    const push = vi.spyOn(router, 'push')
+    held.resolve(reply)
+    await settle()
+    expect(toasts()).toEqual(shown)
+    expect(push.mock.calls.map(([to]) => to)).toEqual(pushes)
   })
 
   it('without a confirmed number the page sends nothing and leads back to recovery', async () => {

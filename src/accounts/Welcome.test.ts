@@ -1,10 +1,12 @@
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { RouterView, createMemoryHistory, createRouter, useRoute } from 'vue-router'
+import { RouterView, createMemoryHistory, createRouter, useRoute, useRouter } from 'vue-router'
 import Welcome from './Welcome.vue'
 import Login from './Login.vue'
 import { resetKit } from './testKit'
+import { accountPageOpener, type AccountPage } from './welcomeDialog'
 
 vi.mock('@/shell/services', () => import('@/shell/testing/services'))
 
@@ -12,6 +14,16 @@ const Child = defineComponent({
   setup() {
     const route = useRoute()
     return () => h('div', { 'data-screen': route.path })
+  },
+})
+
+/** A page whose openers outlive it, as a reply still on its way does. */
+let openFromRegister: (page: AccountPage) => void = () => undefined
+const Register = defineComponent({
+  emits: ['getMessage'],
+  setup(_, { emit }) {
+    openFromRegister = accountPageOpener(emit, useRouter())
+    return () => h('div', { 'data-screen': 'register' })
   },
 })
 
@@ -24,7 +36,7 @@ async function welcomeAt(path: string) {
         component: Welcome,
         children: [
           { path: '/login', component: Login },
-          { path: '/register', component: Child },
+          { path: '/register', component: Register },
           { path: '/retrievePwd', component: Child },
           { path: '/restPwd', component: Child },
         ],
@@ -77,5 +89,21 @@ describe('welcome page', () => {
     await flushPromises()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(pageTop()).toBe('85px')
+  })
+
+  it('a page that has gone still sets the offset of the page it opens', async () => {
+    const { wrapper, router } = await welcomeAt('/welcome')
+    await wrapper.find('.welcome-login').trigger('click')
+    await flushPromises()
+    await router.push('/register')
+    await flushPromises()
+    const openLater = openFromRegister
+    openLater('retrievePwd')
+    await flushPromises()
+    expect(pageTop()).toBe('185px')
+    openLater('login')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(pageTop()).toBe('110px')
   })
 })

@@ -154,17 +154,21 @@ describe('SMS verification', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('an answer for a screen that is gone starts nothing', async () => {
+  it.each([
+    [2, 1, [['success', '验证码已发送，请注意查收']]],
+    [1, 0, [['error', '手机号已注册，请重新输入']]],
+  ])('the answer %j for a screen that is gone sends %i codes and shows %j, but starts no countdown', async (answer, codes, shown) => {
     const check = deferred<unknown>()
-    fakeService({ 'reset/phone': () => check.promise, 'SmsCode/sandCode': '' })
+    fakeService({ 'reset/phone': () => check.promise, 'SmsCode/sandCode': accepted })
     const { wrapper, sms } = host()
     const pressed = sms.getAuthCode()
     await flushPromises()
     wrapper.unmount()
-    check.resolve(2)
+    check.resolve(answer)
     await pressed
-    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(0)
+    expect(callsTo('SmsCode/sandCode', 'POST')).toHaveLength(codes)
+    if (codes) expect(formFields(callsTo('SmsCode/sandCode', 'POST')[0])).toEqual([['cellPhone', '13511112222']])
+    expect(toasts()).toEqual(shown)
     expect(vi.getTimerCount()).toBe(0)
-    expect(toasts()).toEqual([])
   })
 })

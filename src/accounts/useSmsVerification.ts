@@ -20,8 +20,9 @@ export const countdownSeconds = 60
 /**
  * The send-code procedure with its resend countdown: the send button gives way
  * to the count from 60 for 61 one-second ticks. One countdown per screen, stopped
- * with the screen; a reply for a screen that is gone changes nothing. `sending`
- * is true while a press is under way (the button's loading state).
+ * with the screen. An answer that comes after the screen has gone is acted on
+ * all the same (the code is sent and the user told), but starts no countdown.
+ * `sending` is true while a press is under way (the button's loading state).
  */
 export function useSmsVerification(settings: SmsVerificationSettings) {
   const count = ref(countdownSeconds)
@@ -38,7 +39,7 @@ export function useSmsVerification(settings: SmsVerificationSettings) {
   }, 1000)
 
   function startCountdown() {
-    if (countdown.running.value) return
+    if (!alive || countdown.running.value) return
     count.value = countdownSeconds
     show.value = false
     countdown.start()
@@ -54,13 +55,13 @@ export function useSmsVerification(settings: SmsVerificationSettings) {
     if (!(await settings.validate()) || !alive) return
     const phone = settings.phone()
     const answer = await checkPhone(phone)
-    if (!alive || (answer !== 1 && answer !== 2)) return
+    if (answer !== 1 && answer !== 2) return
     if (answer !== settings.proceedOn) {
       toast({ type: 'error', message: settings.refusal, showClose: true })
       return
     }
     // The user is told, and the countdown starts, only once the service took the request.
-    if ((await sendSmsCode(phone)).kind !== 'success' || !alive) return
+    if ((await sendSmsCode(phone)).kind !== 'success') return
     toast({ type: 'success', message: '验证码已发送，请注意查收', showClose: true })
     startCountdown()
   }

@@ -1,3 +1,4 @@
+import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
 import type { FormInstance } from 'element-plus'
 import type { Router } from 'vue-router'
 import { go } from '@/shell/router'
@@ -12,13 +13,35 @@ export const dialogTop = {
 /** An account page the welcome dialog shows, by its route name. */
 export type AccountPage = keyof typeof dialogTop
 
+const changeDialogTopKey: InjectionKey<(top: string) => void> = Symbol('changeDialogTop')
+
+/** The welcome page offers its offset setter to the pages its dialog shows. */
+export function provideDialogTop(changeDialogTop: (top: string) => void) {
+  provide(changeDialogTopKey, changeDialogTop)
+}
+
+/**
+ * Tells the welcome page where its dialog now stands: by the page's `getMessage`
+ * while the page is shown; a reply that moves on after its page has gone (whose
+ * events no longer reach anyone) tells the welcome page itself. Called in setup.
+ */
+export function dialogTopTeller(emit: (event: 'getMessage', top: string) => void) {
+  const page = getCurrentInstance()
+  const welcome = inject(changeDialogTopKey, undefined)
+  return (top: string) => {
+    if (page && !page.isUnmounted) emit('getMessage', top)
+    else welcome?.(top)
+  }
+}
+
 /**
  * Opens another account page in the welcome dialog: the page tells the welcome
- * page where the dialog now stands, then the route changes.
+ * page where the dialog now stands, then the route changes. Called in setup.
  */
 export function accountPageOpener(emit: (event: 'getMessage', top: string) => void, router: Router) {
+  const tell = dialogTopTeller(emit)
   return (page: AccountPage) => {
-    emit('getMessage', dialogTop[page])
+    tell(dialogTop[page])
     void go(router, page)
   }
 }

@@ -58,6 +58,9 @@ describe('route table', () => {
     expect(router.currentRoute.value.name).toBe('restPwd')
     expect(takeCellphone()).toBe('13800138000')
     expect(takeCellphone()).toBeNull()
+    // Handed again while the reset page is shown, it opens no page and is not kept for a later one.
+    await pushRestPwd(router, '13800138000')
+    expect(takeCellphone()).toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-import type { LocationQuery, Router, RouteLocationRaw } from 'vue-router'
+import { isNavigationFailure, type LocationQuery, type Router, type RouteLocationRaw } from 'vue-router'
 
 // Every page name of the app; a page's path is "/" and its name. The route
 // table (src/app/routes.ts) is checked against this list when it compiles.
@@ -96,9 +96,12 @@ export function isAt(route: { readonly name?: unknown }, ...names: RouteName[]):
 // in memory only: it is gone after a reload and after it has been read once.
 let pendingCellphone: string | null = null
 
-export function pushRestPwd(router: Router, cellphone: string) {
+export async function pushRestPwd(router: Router, cellphone: string) {
   pendingCellphone = cellphone
-  return go(router, 'restPwd')
+  const failure = await go(router, 'restPwd')
+  // No reset page was opened (one is shown already): a later visit gets no number.
+  if (isNavigationFailure(failure)) pendingCellphone = null
+  return failure
 }
 
 /** The number handed to the reset page by this navigation, or null. */
