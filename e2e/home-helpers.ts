@@ -50,8 +50,8 @@ export async function alter(path: string, edit: (body: Record<string, unknown>) 
 }
 
 /** Opens the page at a phone width (before the app loads, since it sizes its root font once). */
-export async function atWidth(width: number) {
-  await page.setViewportSize({ width, height: 844 })
+export async function atWidth(width: number, height = 844) {
+  await page.setViewportSize({ width, height })
 }
 
 /** The page's laid-out width: a phone's viewport grows to fit wide content, so both are read. */
@@ -72,3 +72,29 @@ export async function boxOf(selector: string): Promise<Box> {
 }
 
 export const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+
+/**
+ * What the message button covers: the points of a grid over its box, read with
+ * the button out of the way, that land on a control, a list item or a list's
+ * closing line ("没有更多了").
+ */
+export function underMessageBoard(): Promise<string[]> {
+  return page.evaluate(() => {
+    const board = document.querySelector<HTMLElement>('.message-board')!
+    const box = board.getBoundingClientRect()
+    const aside = document.createElement('style')
+    aside.textContent = '.message-board, .message-board * { visibility: hidden !important; pointer-events: none !important; }'
+    document.head.append(aside)
+    const found = new Set<string>()
+    for (let i = 0; i <= 6; i++) {
+      for (let j = 0; j <= 6; j++) {
+        const x = box.left + 1 + ((box.width - 2) * i) / 6
+        const y = box.top + 1 + ((box.height - 2) * j) / 6
+        const hit = document.elementFromPoint(x, y)?.closest('a, button, input, .el-select, .el-pager li, .el-radio-button, .info-item, .info-state')
+        if (hit) found.add(`${hit.tagName.toLowerCase()}.${String(hit.className).split(' ')[0]} "${(hit.textContent ?? '').trim().slice(0, 10)}"`)
+      }
+    }
+    aside.remove()
+    return [...found]
+  })
+}

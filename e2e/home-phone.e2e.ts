@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { demoSession, openApp, openSignedIn, page, requestsOf, standin, toasts, useBrowser } from './fixture'
-import { alter, atWidth, boxOf, hold, overlaps, pageWidth, refuse, unrefuse } from './home-helpers'
+import { alter, atWidth, boxOf, hold, overlaps, pageWidth, refuse, underMessageBoard, unrefuse } from './home-helpers'
 
 useBrowser()
 
@@ -44,33 +44,45 @@ describe('the message board on a phone', () => {
   })
 })
 
-describe('the message button covers nothing that cannot be tapped', () => {
-  it.each([360, 390, 430])('at %i px: the pagers of the market pages scrolled to their end, and the article\'s back button', async (width) => {
-    await atWidth(width)
-    await openSignedIn('/hkstocks')
-    await expect.poll(() => page.locator('.market-table tbody tr').first().locator('td').nth(1).textContent()).not.toBe('')
-    const screens = { '/hkstocks': '.market-list', '/sssmarket': '.sssmarket', '/block': '.block', '/blockDetail': '.block-detail' }
-    // scrolled to the end, the pager's controls that the button covers
-    const covered = () =>
-      page.evaluate(() => {
-        for (const el of document.querySelectorAll('.market-frame, .block-detail')) el.scrollTop = el.scrollHeight
-        const board = document.querySelector('.message-board')!.getBoundingClientRect()
-        const controls = [...document.querySelectorAll('.market-pager li, .market-pager button, .market-pager input, .market-pager .el-select')]
-        return {
-          controls: controls.length,
-          covered: controls
-            .map((el) => el.getBoundingClientRect())
-            .filter((c) => c.left < board.right && board.left < c.right && c.top < board.bottom && board.top < c.bottom).length,
-        }
-      })
-    for (const [hash, screen] of Object.entries(screens)) {
-      await page.evaluate((h) => (location.hash = `#${h}`), hash)
-      await page.locator(`${screen} .market-pager`).waitFor()
-      await page.locator('.market-table .el-loading-mask').waitFor({ state: 'detached' })
-      await expect.poll(covered, { message: hash }).toEqual({ controls: expect.any(Number), covered: 0 })
-      expect((await covered()).controls).toBeGreaterThan(5)
-      await shot(`market-end${hash.replace('/', '-')}-${width}`)
+describe('the message button covers nothing that can be tapped', () => {
+  // phones as tall as they come at each width: what lies under the button as a page opens depends on it
+  it.each([
+    [360, 800],
+    [390, 844],
+    [430, 932],
+  ])('at %i × %i px: the market pages and the news list as they open and at their end, and the article\'s back button', async (width, height) => {
+    await atWidth(width, height)
+    // ten items, so that the news list ends with its first batch
+    await alter('infos/simple', (body) => {
+      ;(body.data as { totalpage: number }).totalpage = 10
+    })
+    await openSignedIn('/sssmarket')
+    // each screen as its data have come: the pager with more than one page, the news list ended
+    const pages = '.market-pager .el-pager li:text-is("2")'
+    const screens = {
+      '/sssmarket': `.sssmarket ${pages}`,
+      '/slconnect': `.market-list ${pages}`,
+      '/indexs': `.market-list ${pages}`,
+      '/hkstocks': `.market-list ${pages}`,
+      '/block': `.block ${pages}`,
+      '/blockDetail': `.block-detail ${pages}`,
+      '/infoList': '.info-state:text-is("没有更多了")',
     }
+    const toEnd = () =>
+      page.evaluate(() => {
+        for (const el of document.querySelectorAll('.market-frame, .block-detail, .info-list')) el.scrollTop = el.scrollHeight
+      })
+    for (const [hash, shown] of Object.entries(screens)) {
+      await page.evaluate((h) => (location.hash = `#${h}`), hash)
+      await page.locator(shown).waitFor()
+      await expect.poll(() => page.locator('.market-table .el-loading-mask').count()).toBe(0)
+      await expect.poll(underMessageBoard, { message: `${hash} as it opens` }).toEqual([])
+      await shot(`board-open${hash.replace('/', '-')}-${width}x${height}`)
+      await toEnd()
+      await expect.poll(underMessageBoard, { message: `${hash} at its end` }).toEqual([])
+      await shot(`board-end${hash.replace('/', '-')}-${width}x${height}`)
+    }
+    expect(await page.locator('.info-state').textContent()).toBe('没有更多了')
 
     await page.evaluate(() => (location.hash = '#/detailInfo?infoid=1007'))
     await expect.poll(toasts).toContain('数据请求成功')

@@ -5,6 +5,7 @@ import 'element-plus/es/components/loading/style/css'
 import App from './App.vue'
 import { createAppRouter } from './routes'
 import { createSessionGuard } from './sessionGuard'
+import { guardTapsAfterNavigation } from '@/shell/tapGuard'
 import '@/shell/app.css'
 
 /** The entry of the whole app: runs once per loading of the launch page. */
@@ -24,6 +25,8 @@ export function appStartup(target: string | Element = '#app') {
     'RingChart',
     defineAsyncComponent(() => Promise.all([import('@/charts/base/readyCharts'), import('@/charts/extraModules')]).then(([m]) => m.RingChart)),
   )
+  // the second tap of a double tap that opened a page does not act on that page
+  guardTapsAfterNavigation(router)
   app.mount(target)
   // The first route is shown unguarded; every later navigation passes the guard.
   void router.isReady().then(() => router.beforeEach(createSessionGuard(router)))

@@ -69,6 +69,14 @@ describe('ApiClient', () => {
     expect(await body.text()).toBe('{"phonenumber":"138","password":"x","none":null}')
   })
 
+  it('asks a GET past the HTTP cache, with no headers of its own and the query as given', async () => {
+    const fetchMock = stubFetch('{"listAll":[]}')
+    await ApiClient.get('infos/simple', { pagenum: 1, pagesize: 10 })
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe(`${ApiClient.base}/infos/simple?pagenum=1&pagesize=10`)
+    expect(init).toEqual({ method: 'GET', cache: 'no-store' })
+  })
+
   it('posts a form as multipart and nothing as an empty body', async () => {
     const fetchMock = stubFetch('1')
     const reply = await ApiClient.post('reset/phone', getFormData({ phonenumber: '138' }))

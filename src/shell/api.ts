@@ -67,7 +67,8 @@ function createApiClient(base: string) {
   return {
     base,
     get(path: string, query?: QueryRecord): Promise<ApiReply> {
-      return send(joinAddress(base, path, query), { method: 'GET' })
+      // Live data: never from the HTTP cache, and never held behind an identical GET still under way.
+      return send(joinAddress(base, path, query), { method: 'GET', cache: 'no-store' })
     },
     /** A record goes as JSON, a FormData as multipart, nothing as an empty POST. */
     post(path: string, body?: JsonRecord | FormData): Promise<ApiReply> {

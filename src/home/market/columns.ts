@@ -5,6 +5,8 @@ import { displayText } from '@/shell/reply'
 export interface Column {
   label: string
   prop: string
+  /** the column's least width in pixels, 90 unless given */
+  minWidth?: number
 }
 
 /** A market list row's columns; `usstocks` names its price and change as the quotes do. */

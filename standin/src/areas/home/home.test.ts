@@ -52,6 +52,8 @@ describe('the home area of the stand-in', () => {
     const page = await get('infos/simple?pagenum=6&pagesize=2')
     expect(page.data.detail.map((i: { id: number }) => i.id)).toEqual([1011, 1012])
     expect(page.data.detail[0].text).toBeUndefined()
+    // each item dated in market time, 97 minutes before the one above it
+    expect(page.data.detail.map((i: { date: string }) => i.date)).toEqual(['2026-03-20 02:20', '2026-03-20 00:43'])
     expect((await get('infos/detail?infoid=1011')).data.text).toContain('\n')
     expect((await get('infos/detail?infoid=1')).meta.status).not.toBe(200)
   })
