@@ -39,7 +39,7 @@ const COUNT = 57
 function makeItems(): InfoDetail[] {
   const random = seeded('infos')
   const stocks = stockList()
-  const start = atMarketTime('2026-03-20T18:30:00+08:00')
+  const start = atMarketTime('2026-03-20T18:30:00')
   const items: InfoDetail[] = []
   for (let i = 0; i < COUNT; i++) {
     const stock = stocks[Math.floor(random() * stocks.length)]
