@@ -96,8 +96,10 @@ async function send(route: string, call: Call): Promise<unknown> {
   const [method, pattern] = route.split(' ')
   const path = pattern.replace(':name', 'none.png')
   const init: RequestInit = { method }
-  if (call.json) init.body = JSON.stringify(call.json)
-  if (call.json) init.headers = { 'content-type': 'application/json' }
+  if (call.json) {
+    init.body = JSON.stringify(call.json)
+    init.headers = { 'content-type': 'application/json' }
+  }
   if (call.form) {
     const body = new FormData()
     for (const [name, value] of Object.entries(call.form)) body.append(name, value)
