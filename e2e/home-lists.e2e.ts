@@ -130,6 +130,9 @@ describe('the news list and article', () => {
     await expect.poll(() => items().count()).toBe(10)
     expect((await requestsOf('infos/simple'))[0].query).toEqual({ pagenum: '1', pagesize: '10' })
     expect(await items().first().locator('.info-head').textContent()).toMatch(/^ .+:.+/)
+    // each item's date and time, the newest first, 97 minutes apart
+    expect(await items().first().locator('.info-meta span').first().textContent()).toMatch(/ 2026-03-20 18:30$/)
+    expect(await items().nth(1).locator('.info-meta span').first().textContent()).toMatch(/ 2026-03-20 16:53$/)
 
     await list().evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => items().count(), { timeout: 5000 }).toBe(12)
@@ -143,6 +146,7 @@ describe('the news list and article', () => {
     await items().nth(6).locator('.info-head').click()
     await waitForHash('/detailInfo?infoid=1007')
     await expect.poll(toasts).toContain('数据请求成功')
+    expect(await page.locator('.detail-meta span').first().textContent()).toMatch(/ 2026-03-20 08:48$/)
     const body = await page.locator('.detail-text').evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }))
     expect(body.text).toContain('\n\n    据公司公告')
     expect(body.text).toContain('<以上内容仅供参考>')

@@ -151,6 +151,7 @@ export async function checkStockView(phone: Phone, host: string) {
   await chooseChartTab(page, '.chart-tabs', '分时图')
   await expectDrawn(phone, intraday)
   await expectTooltipsInside(phone, intraday)
+  await page.locator(intraday.root).screenshot({ path: `${SCREENSHOTS}/intraday-${host}-${width}.png` })
 
   await chooseChartTab(page, '.macd-kdj-tabs', 'MACD')
   await liftMask(page, '.macd-kdj-tabs .maskLayer')

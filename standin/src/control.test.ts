@@ -104,6 +104,25 @@ describe('row-level faults', () => {
     expect(((await res.json()) as { stock: unknown }[])[0].stock).toBe('600519.SH')
   })
 
+  it('spoils only members of the row itself, never what every object inherits', async () => {
+    const inherited = { toString: Object.prototype.toString, valueOf: Object.prototype.valueOf }
+    const descriptors = Object.getOwnPropertyDescriptors(Object.prototype)
+    try {
+      for (const [fault, member] of [['null', '__proto__.toString'], ['wrongType', 'constructor.prototype.valueOf'], ['missing', 'toString']] as const) {
+        const reply = { listAll: [{ name: '上证指数' }] }
+        expect(spoilReply('home/top', reply, { fault, member })).toEqual({ body: reply })
+      }
+      expect(spoilReply('realTimeData/getRealTimeData', { times: ['9:30'] }, { fault: 'null', member: 'constructor' })).toEqual({ body: { times: ['9:30'] } })
+      expect({ toString: Object.prototype.toString, valueOf: Object.prototype.valueOf }).toEqual(inherited)
+      // a sign-in whose phone number is an object is still answered as a refusal
+      const res = await app.request('/stock1/login/uandp', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phonenumber: {}, password: 'x' }) })
+      expect(res.status).toBe(200)
+      expect(((await res.json()) as { meta: { status: number } }).meta.status).toBe(400)
+    } finally {
+      for (const name of ['toString', 'valueOf'] as const) Object.defineProperty(Object.prototype, name, descriptors[name])
+    }
+  })
+
   it('a reply that is not JSON passes unchanged', async () => {
     await rowFault('SmsCode/checkCode', { fault: 'null' })
     const res = await app.request('/stock1/SmsCode/checkCode', {
@@ -172,6 +191,10 @@ describe('control inputs', () => {
     ['/fault', { path: 'home/top', kind: 'row', fault: 'null', member: 3 }, /member/],
     ['/fault', { path: 'home/top', kind: 'status500', fault: 'null' }, /row fault/],
     ['/fault', { path: 'home/top', kind: 'status500', colour: 'red' }, /unknown member/],
+    ['/fault', { path: 'home/top', kind: 'row', fault: 'null', member: '__proto__.toString' }, /member must name a member/],
+    ['/fault', { path: 'home/top', kind: 'row', fault: 'wrongType', member: 'constructor.prototype.toString' }, /member must name a member/],
+    ['/fault', { path: 'home/top', kind: 'row', fault: 'missing', row: 1, member: 'name.__proto__' }, /member must name a member/],
+    ['/fault', '{"path":', /not JSON/],
     ['/clock', { at: 'abc' }, /at must/],
     ['/clock', {}, /clock takes/],
     ['/clock', 1e20, /clock takes/],
@@ -179,11 +202,13 @@ describe('control inputs', () => {
     ['/clock', { at: true }, /at must/],
     ['/clock', { at: '2026-03-11T10:30:00' }, /at must/],
     ['/clock', { at: new Date('2018-06-01').getTime() }, /between/],
-    ['/clock', '{"at":', /clock takes/],
+    ['/clock', '{"at":', /not JSON/],
+    ['/clock', { at: NOW, zone: 'UTC' }, /unknown member "zone"/],
     ['/reset', { page: '' }, /page must/],
     ['/reset', { page: 7 }, /page must/],
     ['/reset', { page: 'x'.repeat(513) }, /page must/],
     ['/reset', { page: 'a', log: true }, /unknown member/],
+    ['/reset', '{"a":', /not JSON/],
   ])('POST %s %j is refused with a reason', async (path, body, reason) => {
     const res = await control('POST', path, body)
     expect(res.status).toBe(400)
@@ -193,6 +218,17 @@ describe('control inputs', () => {
     // nothing was switched on
     expect((await get('home/top')).status).toBe(200)
     expect(clock.now().getFullYear()).toBeGreaterThanOrEqual(2024)
+  })
+
+  it('a refused reset resets nothing; an empty one resets', async () => {
+    await control('POST', '/clock', { at: NOW })
+    await control('POST', '/fault', { path: 'home/top', kind: 'status500' })
+    expect((await control('POST', '/reset', '{"a":')).status).toBe(400)
+    expect(clock.now().getTime()).toBe(NOW)
+    expect((await get('home/top')).status).toBe(500)
+    expect((await control('POST', '/reset')).status).toBe(200)
+    expect(clock.now().getTime()).not.toBe(NOW)
+    expect((await get('home/top')).status).toBe(200)
   })
 
   it('accepts good inputs', async () => {

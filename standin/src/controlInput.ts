@@ -1,5 +1,5 @@
 import { faultKinds, type Fault, type FaultKind } from './control'
-import { rowFaultNames, type RowFaultName } from './rowFaults'
+import { prototypeParts, rowFaultNames, type RowFaultName } from './rowFaults'
 import { atMarketTime } from './data/marketTime'
 
 // Checks of what tests send to the control channel: a bad input is refused
@@ -61,6 +61,9 @@ export function checkFault(body: unknown, endpoints: readonly Endpoint[]): Check
     }
     if (row !== undefined && !(typeof row === 'number' && Number.isInteger(row) && row >= 0)) return refuse('row must be a whole number from 0')
     if (member !== undefined && (typeof member !== 'string' || member === '')) return refuse('member must be a non-empty text')
+    if (member !== undefined && member.split('.').some((part) => prototypeParts.includes(part))) {
+      return refuse(`member must name a member of the row, not ${prototypeParts.join(', ')}`)
+    }
     out.fault = fault as RowFaultName
     if (row !== undefined) out.row = row
     if (member !== undefined) out.member = member
@@ -73,9 +76,21 @@ export function checkFault(body: unknown, endpoints: readonly Endpoint[]): Check
 /** The range a pinned clock may take: the seeded history's first day to the end of 2050. */
 export const CLOCK_RANGE = { from: atMarketTime('2019-01-02T00:00:00').getTime(), to: atMarketTime('2050-12-31T23:59:59').getTime() }
 
+/** A control request's body: nothing when it is empty, else its JSON; a body that is not JSON is refused. */
+export function readBody(raw: string): Checked<unknown> {
+  if (raw.trim() === '') return { ok: true, value: undefined }
+  try {
+    return { ok: true, value: JSON.parse(raw) as unknown }
+  } catch {
+    return refuse('the body is not JSON')
+  }
+}
+
 /** `{ at: <milliseconds since 1970> }` pins the clock, `{ at: null }` lets it run. */
 export function checkClock(body: unknown): Checked<number | null> {
   if (!isRecord(body) || !('at' in body)) return refuse('the clock takes { "at": <milliseconds> | null }')
+  const unknownMember = Object.keys(body).find((key) => key !== 'at')
+  if (unknownMember !== undefined) return refuse(`unknown member "${unknownMember}"`)
   const { at } = body
   if (at === null) return { ok: true, value: null }
   if (typeof at !== 'number' || !Number.isFinite(at)) return refuse('at must be a number of milliseconds or null')

@@ -27,6 +27,13 @@ const shapes: Record<string, 'record' | 'columns'> = {
 
 const isContainer = (value: Json | undefined): value is Container => typeof value === 'object' && value !== null
 
+/** Parts of a member name that reach an object's prototype rather than a member of the row. */
+export const prototypeParts: readonly string[] = ['__proto__', 'constructor', 'prototype']
+
+/** The member of `holder` named `key`, when it is one of its own. */
+const ownMember = (holder: Container, key: string): Json | undefined =>
+  Object.hasOwn(holder, key) ? (holder as Record<string, Json>)[key] : undefined
+
 /** A value of another type: text becomes a number, anything else text that is not a number. */
 export function otherType(value: Json | undefined): Json {
   return typeof value === 'string' ? 0 : 'x'
@@ -36,7 +43,7 @@ export function otherType(value: Json | undefined): Json {
 function spoilMember(holder: Container, path: string[], fault: RowFaultName): void {
   let at: Container = holder
   for (const key of path.slice(0, -1)) {
-    const next: Json | undefined = (at as Record<string, Json>)[key]
+    const next = ownMember(at, key)
     if (!isContainer(next)) return
     at = next
   }
@@ -48,7 +55,7 @@ function spoilMember(holder: Container, path: string[], fault: RowFaultName): vo
     else at[index] = fault === 'null' ? null : otherType(at[index])
     return
   }
-  if (!(last in at)) return
+  if (!Object.hasOwn(at, last)) return
   if (fault === 'missing') delete at[last]
   else at[last] = fault === 'null' ? null : otherType(at[last])
 }
@@ -92,7 +99,7 @@ function spoilColumns(record: Container, spec: RowFaultSpec): void {
     return
   }
   const member = spec.member ?? lists[0]
-  const column = member === undefined ? undefined : record[member]
+  const column = member === undefined ? undefined : ownMember(record, member)
   if (Array.isArray(column)) spoilMember(column, [String(spec.row ?? 0)], spec.fault)
 }
 

@@ -6,7 +6,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import type { AddressInfo } from 'node:net'
 import { clearFaults, logAndFaults, requestLog, setFault } from './control'
-import { checkClock, checkFault, checkReset, type Checked, type Endpoint } from './controlInput'
+import { checkClock, checkFault, checkReset, readBody, type Checked, type Endpoint } from './controlInput'
 import { clock, resetState } from './state'
 import { lastCode } from './smsGateway'
 import type { AreaContext } from './context'
@@ -63,16 +63,10 @@ function endpointsOf(api: Hono): Endpoint[] {
   return api.routes.filter((r) => r.method !== 'ALL').map((r) => ({ method: r.method, path: r.path.replace(/^\/+/, '') }))
 }
 
-/** A JSON body, or undefined when it is none. */
-async function controlBody(c: Context): Promise<unknown> {
-  try {
-    return (await c.req.json()) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-function answer<T>(c: Context, checked: Checked<T>, apply: (value: T) => void) {
+/** Reads the body, checks it, and applies it only when both hold; else 400 and the reason. */
+async function answer<T>(c: Context, check: (body: unknown) => Checked<T>, apply: (value: T) => void) {
+  const body = readBody(await c.req.text())
+  const checked = body.ok ? check(body.value) : body
   if (!checked.ok) return c.text(checked.reason, 400)
   apply(checked.value)
   return c.json(true)
@@ -103,14 +97,14 @@ export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
     return c.json(true)
   })
   control.get('/sms/:phone', (c) => c.json({ code: lastCode(c.req.param('phone')) ?? null }))
-  control.post('/fault', async (c) => answer(c, checkFault(await controlBody(c), endpoints), setFault))
+  control.post('/fault', (c) => answer(c, (body) => checkFault(body, endpoints), setFault))
   control.delete('/faults', (c) => {
     clearFaults()
     return c.json(true)
   })
-  control.post('/clock', async (c) => answer(c, checkClock(await controlBody(c)), clock.pin))
-  control.post('/reset', async (c) =>
-    answer(c, checkReset(await controlBody(c)), ({ page }) => {
+  control.post('/clock', (c) => answer(c, checkClock, clock.pin))
+  control.post('/reset', (c) =>
+    answer(c, checkReset, ({ page }) => {
       resetState()
       clock.pin(null)
       pageInUse = page

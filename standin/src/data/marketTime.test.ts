@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { intradayMinutes } from './series'
+import { atMarketTime } from './marketTime'
 import { blockRows } from '../areas/home/market'
 
 const CODE = '600010.SH'
@@ -43,5 +44,12 @@ describe.each([
     const expected = blockRows(shanghai('2026-03-12T01:00:00')).map((row) => row.uprange)
     inZone()
     expect(blockRows(shanghai('2026-03-12T01:00:00')).map((row) => row.uprange)).toEqual(expected)
+  })
+})
+
+describe('a Shanghai wall time', () => {
+  it('is read on the market clock, and one that carries an offset already is refused', () => {
+    expect(atMarketTime('2026-03-20T18:30:00').toISOString()).toBe('2026-03-20T10:30:00.000Z')
+    expect(() => atMarketTime('2026-03-20T18:30:00+08:00')).toThrow(RangeError)
   })
 })

@@ -24,5 +24,9 @@ export function marketTimeOfDay(at: Date): string {
   return `${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}`
 }
 
-/** The instant of a Shanghai wall time such as "2026-03-11T10:30:00". */
-export const atMarketTime = (wall: string): Date => new Date(`${wall}+08:00`)
+/** The instant of a Shanghai wall time such as "2026-03-11T10:30:00"; a text that is none (one with an offset of its own) throws. */
+export function atMarketTime(wall: string): Date {
+  const at = new Date(`${wall}+08:00`)
+  if (Number.isNaN(at.getTime())) throw new RangeError(`not a wall time without an offset: ${wall}`)
+  return at
+}

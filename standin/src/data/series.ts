@@ -1,6 +1,7 @@
 import { hashText, round, seeded } from '../random'
 import { profileOf } from './levels'
 import { atMarketTime, calendarDay, dayAt, marketDay, marketTimeOfDay } from './marketTime'
+import { minutePath, TICK } from './minutePath'
 
 // One seeded price series per stock code, on trading days. The history up to
 // yesterday is fixed; today's bar is built from the intraday minutes up to now,
@@ -91,6 +92,10 @@ const tradedValue = (code: string, price: number) => profileOf(code).shareValue 
 /** How strongly a day's move pulls the price back towards its usual level. */
 const REVERSION = 0.05
 
+/** How far at least a day trades above its open and close, and below them: a share of the previous close, and a number of ticks. */
+const MIN_WICK = 0.004
+const MIN_WICK_TICKS = 2
+
 const historyCache = new Map<string, { until: string; bars: DayBar[] }>()
 
 function dayBar(code: string, date: string, preClose: number): DayBar {
@@ -100,9 +105,13 @@ function dayBar(code: string, date: string, preClose: number): DayBar {
   const wick = dailyMove * 0.66
   const close = Math.max(0.5, round(preClose * (1 + drift)))
   const open = round(preClose * (1 + (random() - 0.5) * wick))
-  const high = round(Math.max(open, close) * (1 + random() * wick))
-  const low = round(Math.min(open, close) * (1 - random() * wick))
+  let high = round(Math.max(open, close) * (1 + random() * wick))
+  let low = round(Math.min(open, close) * (1 - random() * wick))
   const volume = Math.round(usual * (0.5 + random()))
+  // The day trades a little above and below its open and close, a few ticks at least however low the price.
+  const wickAtLeast = Math.max(MIN_WICK_TICKS * TICK, round(MIN_WICK * preClose))
+  high = Math.max(high, round(Math.max(open, close) + wickAtLeast))
+  low = Math.min(low, round(Math.min(open, close) - wickAtLeast))
   return { date, open, close, low, high, volume, amount: Math.round(volume * tradedValue(code, (open + close) / 2)), preClose, pctChange: round(((close - preClose) / preClose) * 100) }
 }
 
@@ -137,16 +146,12 @@ export function intradayMinutes(code: string, now: Date): { date: string; preClo
   const preClose = past.length ? past[past.length - 1].close : basePrice(code)
   const final = dayBar(code, date, preClose)
   const traded = date === marketDay(now) ? minutesTraded(now) : tradingMinutes.length
-  const random = seeded(`${code}:${date}:minutes`)
-  const points: MinutePoint[] = []
-  // A walk from the open that ends at the day's close after the last minute.
-  let price = final.open
   const n = tradingMinutes.length
+  const prices = minutePath(final, n, seeded(`${code}:${date}:minutes`))
+  const volumes = seeded(`${code}:${date}:volumes`)
+  const points: MinutePoint[] = []
   for (let i = 0; i < traded; i++) {
-    const pull = (final.close - price) / (n - i)
-    price = Math.max(final.low, Math.min(final.high, round(price + pull + (random() - 0.5) * preClose * 0.003)))
-    if (i === n - 1) price = final.close
-    points.push({ time: tradingMinutes[i], price, volume: Math.round((final.volume / n) * (0.4 + random() * 1.2)) })
+    points.push({ time: tradingMinutes[i], price: prices[i], volume: Math.round((final.volume / n) * (0.4 + volumes() * 1.2)) })
   }
   return { date, preClose, points }
 }
