@@ -107,7 +107,8 @@ export async function start({ standinPort, appPort, env: extra = {}, command = [
   const ports = { standin: standinPort ?? (await freePort()), app: appPort ?? (await freePort()) }
   const id = randomUUID()
   const env: NodeJS.ProcessEnv = { ...process.env, STANDIN_PORT: String(ports.standin), APP_PORT: String(ports.app), START_TEST_RUN: id, ...extra }
-  delete env.VITE_API_BASE_URL
+  // as a user runs it: not as part of this test run
+  for (const name of Object.keys(env)) if (/^(VITEST|VITE_API_BASE_URL$|TEST$|NODE_ENV$)/.test(name)) delete env[name]
   // a group of its own, so that whatever a failing case leaves can be swept up
   const child = spawn(command[0], command.slice(1), { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
   let text = ''
