@@ -15,9 +15,14 @@ async function servesBoth(run: Run, base = `http://127.0.0.1:${run.standinPort}/
 
 /** The service address the dev server gives the app, as its settings module reads it. */
 async function addressTheAppCalls(run: Run): Promise<string | undefined> {
-  const module = await (await fetch(`http://127.0.0.1:${run.appPort}/src/shell/config.ts`)).text()
-  const named = /"VITE_API_BASE_URL": ("[^"]*")/.exec(module)
-  return named ? (JSON.parse(named[1]) as string) : undefined
+  try {
+    const module = await (await fetch(`http://127.0.0.1:${run.appPort}/src/shell/config.ts`)).text()
+    const named = /"VITE_API_BASE_URL": ("[^"]*")/.exec(module)
+    return named ? (JSON.parse(named[1]) as string) : undefined
+  } catch {
+    // a kept-alive connection the server closed meanwhile: asked again
+    return undefined
+  }
 }
 
 afterEach(sweepRuns)
@@ -91,7 +96,9 @@ describe('npm start', { timeout: 60_000 }, () => {
     const expected = base(run.standinPort)
     await servesBoth(run, expected)
     expect(run.output()).toContain(`stock service stand-in on ${expected}\n`)
-    expect(await addressTheAppCalls(run)).toBe(expected)
+    let address: string | undefined
+    await until(async () => (address = await addressTheAppCalls(run)) !== undefined, "the app's settings module").catch(() => undefined)
+    expect(address).toBe(expected)
 
     run.child.kill('SIGTERM')
     expect(await run.exitWithin()).toBe(0)
