@@ -41,12 +41,15 @@ describe('npm start on a fresh dependency cache', () => {
     // one tap, as soon as the button shows: it must open the sign-in dialog
     await page.getByRole('button', { name: '登 录', exact: true }).tap({ timeout: 60_000 })
     await page.getByPlaceholder('手机号', { exact: true }).waitFor({ timeout: 20_000 })
+    mkdirSync('test-results/first-open', { recursive: true })
+    await page.screenshot({ path: 'test-results/first-open/sign-in.png' })
     await page.getByPlaceholder('手机号', { exact: true }).fill(demo.phone)
     await page.getByPlaceholder('密码', { exact: true }).fill(demo.password)
     await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.waitForFunction(() => location.hash === '#/selfSelection', undefined, { timeout: 20_000 })
     // the watchlist opens its first stock with the charts, which load the chart library
     await until(async () => ((await chartState(page, kline))?.painted ?? 0) > 0.01, 'the K-line drawn', 60_000)
+    await page.screenshot({ path: 'test-results/first-open/watchlist.png' })
     // a market screen with its index cards, drawn by the chart kit
     await page.evaluate(() => (location.hash = '#/usstocks'))
     await page.locator('.index-card canvas').first().waitFor({ timeout: 20_000 })
