@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, mergeConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { chunkReport } from './scripts/chunkReport.ts'
+import { kitStyleModules } from './scripts/kitStyles.ts'
 
 // ScreenServices: every screen reaches these without importing them.
 export const screenServiceImports = {
@@ -14,8 +15,25 @@ export const screenServiceImports = {
   'vue-router': ['useRouter', 'useRoute'],
 }
 
-export default defineConfig({
+/**
+ * The dev server finds every dependency before it serves the first page, so a
+ * first open on an empty cache is not reloaded for one found late: the kit's
+ * component styles (added by the resolver, unseen by the scan) and whatever a
+ * screen loads later. Every screen is scanned and transformed up front.
+ */
+const devServer = defineConfig({
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.vue'],
+    include: ['element-plus', 'element-plus/es', ...kitStyleModules()],
+  },
+  server: { warmup: { clientFiles: ['./src/main.ts', './src/**/*.vue'] } },
+})
+
+/** The app as built and as its unit tests load it. */
+export const appConfig = defineConfig({
   base: './',
+  // APP_CACHE_DIR: a dependency cache of the dev server's own, such as a fresh one
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -49,3 +67,5 @@ export default defineConfig({
     },
   },
 })
+
+export default mergeConfig(appConfig, devServer)

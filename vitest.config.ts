@@ -1,8 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config.ts'
+// the app's own settings, without the dev server's pre-bundling (the tests pre-bundle for themselves)
+import { appConfig } from './vite.config.ts'
 
 export default mergeConfig(
-  viteConfig,
+  appConfig,
   defineConfig({
     resolve: {
       alias: { 'async-validator': 'async-validator/dist-web/index.js' },

@@ -24,9 +24,12 @@ async function startStandin(settings: StandinSettings): Promise<Standin> {
 }
 
 async function stopStandin(standin: Standin) {
-  if (standin.process.exitCode !== null) return
-  const gone = once(standin.process, 'exit')
-  standin.process.send('stop')
+  const child = standin.process
+  // one ended by a signal has no exit code, and its channel is closed
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const gone = once(child, 'exit')
+  if (child.connected) child.send('stop')
+  else child.kill('SIGTERM')
   await gone
 }
 

@@ -1,13 +1,12 @@
 // Runs the stock service stand-in and the app's dev server together, as one
 // whole: stopping this (Ctrl-C, SIGTERM, SIGHUP) stops both, and either of them
-// failing ends the other. Ports: STANDIN_PORT (9097) and APP_PORT (5173).
+// failing ends the other. The stand-in listens as its settings say (STANDIN_HOST,
+// STANDIN_PORT, STANDIN_BASE), and the app, on APP_PORT (5173), calls it there.
 import { fork } from 'node:child_process'
 import { once } from 'node:events'
 import { createServer } from 'vite'
 
-const standinPort = process.env.STANDIN_PORT || '9097'
 const appPort = Number(process.env.APP_PORT || 5173)
-process.env.VITE_API_BASE_URL ||= `http://127.0.0.1:${standinPort}/stock1`
 
 /** How long the stand-in, or the dev server, may take to end before it is ended outright. */
 const GRACE_MS = 3000
@@ -17,6 +16,12 @@ const GRACE_MS = 3000
 // ends it even when this script is killed outright.
 const standin = fork('standin/src/main.ts', [], { execArgv: ['--import', 'tsx'], detached: true })
 const standinRuns = () => standin.exitCode === null && standin.signalCode === null
+/** The stand-in's base address once it listens; none when it ended before. */
+const standinAddress = new Promise((resolve) => {
+  standin.once('message', (message) => resolve(typeof message?.baseUrl === 'string' ? message.baseUrl : undefined))
+  standin.once('exit', () => resolve(undefined))
+})
+let standinListens = false
 
 function signalStandin(signal) {
   try {
@@ -46,7 +51,8 @@ async function stop(code) {
 
 standin.on('exit', (code, signal) => {
   if (stopping) return
-  console.error(`\n  the stand-in stopped (${signal ?? `exit code ${code}`}); stopping the app too\n`)
+  // one that could not listen has said why itself
+  if (standinListens || signal) console.error(`\n  the stand-in stopped (${signal ?? `exit code ${code}`}); stopping the app too\n`)
   void stop(code || 1)
 })
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0))
@@ -67,17 +73,26 @@ function takeOverExits(made) {
   }
 }
 
-try {
-  const made = { sigterm: process.listeners('SIGTERM'), stdinEnd: process.stdin.listeners('end') }
-  server = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } })
-  takeOverExits(made)
-  await server.listen()
-  if (!stopping) {
-    server.printUrls()
-    server.bindCLIShortcuts({ print: true })
-    console.log(`\n  open http://127.0.0.1:${appPort}/ in a phone-sized window\n`)
+const baseUrl = await standinAddress
+if (baseUrl !== undefined && !stopping) {
+  standinListens = true
+  process.env.VITE_API_BASE_URL ||= baseUrl
+  await startApp()
+}
+
+async function startApp() {
+  try {
+    const made = { sigterm: process.listeners('SIGTERM'), stdinEnd: process.stdin.listeners('end') }
+    server = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } })
+    takeOverExits(made)
+    await server.listen()
+    if (!stopping) {
+      server.printUrls()
+      server.bindCLIShortcuts({ print: true })
+      console.log(`\n  open http://127.0.0.1:${appPort}/ in a phone-sized window\n`)
+    }
+  } catch (error) {
+    console.error(`\n  the app's dev server did not start: ${error instanceof Error ? error.message : String(error)}\n`)
+    void stop(1)
   }
-} catch (error) {
-  console.error(`\n  the app's dev server did not start: ${error instanceof Error ? error.message : String(error)}\n`)
-  void stop(1)
 }

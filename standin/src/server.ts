@@ -127,13 +127,16 @@ export function buildApp(settings: StandinSettings, ctx: AreaContext): Hono {
   return app
 }
 
+/** A host as an address writes it: an IPv6 one in brackets. */
+const hostInUrl = (host: string) => (host.includes(':') ? `[${host}]` : host)
+
 export function startStandin(settings: StandinSettings): Promise<Standin> {
   let origin = ''
   const ctx: AreaContext = { settings, baseUrl: () => origin + settings.basePath }
   const app = buildApp(settings, ctx)
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server: ServerType = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, (info: AddressInfo) => {
-      origin = `http://${settings.host}:${info.port}`
+      origin = `http://${hostInUrl(settings.host)}:${info.port}`
       resolve({
         origin,
         baseUrl: origin + settings.basePath,
@@ -141,5 +144,7 @@ export function startStandin(settings: StandinSettings): Promise<Standin> {
         close: () => new Promise<void>((done) => server.close(() => done())),
       })
     })
+    // a port that is taken, or a host that is not this machine's
+    server.once('error', reject)
   })
 }
