@@ -29,8 +29,12 @@ const devServer = defineConfig({
   server: { warmup: { clientFiles: ['./src/main.ts', './src/**/*.vue'] } },
 })
 
-/** The app as built and as its unit tests load it. */
-export const appConfig = defineConfig({
+/**
+ * The app as built and as its unit tests load it. The declaration files of the
+ * auto-imports are written by a build only: dev servers and test runs, several
+ * at once, would otherwise write the same two files over one another.
+ */
+export const appConfig = (command: 'build' | 'serve') => defineConfig({
   base: './',
   // APP_CACHE_DIR: a dependency cache of the dev server's own, such as a fresh one
   cacheDir: process.env.APP_CACHE_DIR || undefined,
@@ -42,13 +46,13 @@ export const appConfig = defineConfig({
     AutoImport({
       imports: [screenServiceImports],
       resolvers: [ElementPlusResolver()],
-      dts: 'src/auto-imports.d.ts',
+      dts: command === 'build' && 'src/auto-imports.d.ts',
       vueTemplate: true,
     }),
     Components({
       resolvers: [ElementPlusResolver({ importStyle: 'css', directives: true })],
       dirs: [],
-      dts: 'src/components.d.ts',
+      dts: command === 'build' && 'src/components.d.ts',
     }),
     chunkReport(),
   ],
@@ -68,4 +72,4 @@ export const appConfig = defineConfig({
   },
 })
 
-export default mergeConfig(appConfig, devServer)
+export default defineConfig(({ command }) => mergeConfig(appConfig(command), devServer))

@@ -3,7 +3,7 @@ import { defineConfig, mergeConfig } from 'vitest/config'
 import { appConfig } from './vite.config.ts'
 
 export default mergeConfig(
-  appConfig,
+  appConfig('serve'),
   defineConfig({
     resolve: {
       alias: { 'async-validator': 'async-validator/dist-web/index.js' },
