@@ -91,9 +91,15 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
     const count = view.series.values.length
     view.window = heldWindow()
     view.slice = sliceAround(view.window, count)
+    placeBand(instance)
+    instance.setOption(kLineOption(view, options.band))
+  }
+
+  /** The slider's band around the window, at least a finger wide at the chart's width as it stands. */
+  function placeBand(instance: ChartInstance) {
+    const count = view.series.values.length
     view.minBand = minBandBars(count, sliderWidthOf(instance.getWidth()), MIN_BAND_PIXELS)
     view.slider = sliderBand(view.window, count, view.minBand)
-    instance.setOption(kLineOption(view, options.band))
   }
 
   /**
@@ -104,9 +110,9 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
   function showWindow(window: BarWindow, lazy = false, band?: BarWindow) {
     const instance = chart.get()
     if (!instance) return
-    const count = view.series.values.length
-    const moved = moveWindow(view, window, count)
-    view.slider = band ?? sliderBand(window, count, view.minBand)
+    const moved = moveWindow(view, window, view.series.values.length)
+    if (band) view.slider = band
+    else placeBand(instance)
     instance.setOption(moved ? kLineSliceOption(view, !band) : kLineZoomOption(view, !band), { lazyUpdate: lazy })
   }
 
