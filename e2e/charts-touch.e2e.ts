@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
-import { appUrl, context, page, standin, useBrowser } from './fixture'
+import { appUrl, context, page, standin, standinBase, useBrowser } from './fixture'
 
 useBrowser()
 
@@ -61,43 +61,60 @@ function fingers(cdp: CDPSession) {
 
 const tooltipShown = () => page.evaluate(() => (window as unknown as Host).chartsHost.tooltipShown('kline'))
 const slider = async () => (await page.evaluate(() => (window as unknown as Host).chartsHost.slider('kline')))!
-/** The window as bar positions on the whole history, read off the slider. */
-async function barWindow() {
-  const [, zoom] = await page.evaluate(() => (window as unknown as Host).chartsHost.zoom('kline'))
-  const { min, max } = (await page.evaluate(() => (window as unknown as Host).chartsHost.axes('kline')))[2]
-  const at = (percent: number) => Number(min) + (percent / 100) * (Number(max) - Number(min))
-  return { first: at(zoom.start), last: at(zoom.end) }
+const host = () => page.evaluate(() => {
+  const { zoom, axes } = (window as unknown as Host).chartsHost
+  return { zoom: zoom('kline'), axes: axes('kline') }
+})
+
+/** The dates of the stock's whole history, as the stand-in sends them. */
+async function historyDates(): Promise<string[]> {
+  const body = new FormData()
+  body.append('topVisible', 'false')
+  body.append('stock_id', CODE)
+  const { kData } = (await (await fetch(`${standinBase}/function/historykLineDiagram`, { method: 'POST', body })).json()) as { kData: [string][] }
+  return kData.map(([date]) => date)
+}
+
+/** The window on screen as bar positions on the whole history: the inside zoom over the dates the chart holds. */
+async function barWindow(dates: string[]) {
+  const { zoom, axes } = await host()
+  const held = axes[0].data as string[]
+  const from = dates.indexOf(held[0])
+  const at = (percent: number) => from + (percent / 100) * (held.length - 1)
+  return { first: at(zoom[0].start), last: at(zoom[0].end), heldFrom: held[0] }
 }
 
 describe('the K-line chart under a finger', () => {
   it.each(WIDTHS)('at %i px a pinch zooms and leaves no tooltip open', async (width) => {
     const { cdp, box } = await openKLine(width)
+    const dates = await historyDates()
     const touch = fingers(cdp)
     const mid = { x: box.x + box.width / 2, y: box.y + 150 }
     // a hold shows the tooltip, as a tap does
     await touch.down(mid)
     await expect.poll(tooltipShown).toBe(true)
     await touch.up()
-    const before = await barWindow()
+    const before = await barWindow(dates)
     await touch.down({ x: mid.x - 30, y: mid.y }, { x: mid.x + 30, y: mid.y })
     for (let step = 1; step <= 8; step++) await touch.move({ x: mid.x - 30 - step * 10, y: mid.y }, { x: mid.x + 30 + step * 10, y: mid.y })
     await touch.up()
     // the spread zoomed in: fewer bars on screen
-    await expect.poll(async () => { const now = await barWindow(); return now.last - now.first }).toBeLessThan(before.last - before.first)
+    await expect.poll(async () => { const now = await barWindow(dates); return now.last - now.first }).toBeLessThan(before.last - before.first)
     await expect.poll(tooltipShown).toBe(false)
     await page.screenshot({ path: `test-results/kline-after-pinch-${width}.png` })
   })
 
   it.each(WIDTHS)('at %i px a drag pans the chart with the crosshair and tooltip at rest; the next tap brings them back', async (width) => {
     const { cdp, box } = await openKLine(width)
+    const dates = await historyDates()
     const touch = fingers(cdp)
     const start = { x: box.x + box.width * 0.4, y: box.y + 150 }
-    const before = (await barWindow()).first
+    const before = (await barWindow(dates)).first
     // to the right: earlier bars come into view
     await touch.drag(start, 100, 0, 10, false)
     // the pan is drawn at the next animation frame, which runs on the page's clock
     await page.clock.runFor(100)
-    await expect.poll(async () => (await barWindow()).first).not.toBe(before)
+    await expect.poll(async () => (await barWindow(dates)).first).not.toBe(before)
     expect(await tooltipShown()).toBe(false)
     await page.screenshot({ path: `test-results/kline-while-dragging-${width}.png` })
     await touch.up()
@@ -106,27 +123,49 @@ describe('the K-line chart under a finger', () => {
     await touch.up()
   })
 
-  it.each(WIDTHS)('at %i px the slider has two handles a thumb can tell apart, and a 100 px drag moves the window as far as the finger', async (width) => {
-    const { cdp } = await openKLine(width)
+  it.each(WIDTHS)('at %i px the slider spans the whole history with two handles a thumb can take apart; a drag pans the window over it to the first bar', async (width) => {
+    const { cdp, box } = await openKLine(width)
+    const dates = await historyDates()
     const touch = fingers(cdp)
     const { left, right, handles, y } = await slider()
-    // two handles a finger's width apart
-    expect(handles[1] - handles[0]).toBeGreaterThanOrEqual(44)
-    const before = await barWindow()
-    const axis = (await page.evaluate(() => (window as unknown as Host).chartsHost.axes('kline')))[2]
-    const barsPerPixel = (Number(axis.max) - Number(axis.min)) / (right - left)
-    // the window's middle, between the two handles, dragged 100 px back in time
-    await touch.drag({ x: (handles[0] + handles[1]) / 2, y }, -100, 0, 20)
-    await expect.poll(async () => (await barWindow()).first).toBeLessThan(before.first)
-    const after = await barWindow()
+    // a tooltip up from a tap on the chart is put away by a drag of the slider
+    await touch.down({ x: box.x + box.width / 2, y: box.y + 150 })
+    await expect.poll(tooltipShown).toBe(true)
+    await touch.up()
+    // the slider's axis runs from the first bar to the day's bar after the history
+    const { axes } = await host()
+    expect([axes[2].min, axes[2].max]).toEqual([0, dates.length])
+    const barsPerPixel = dates.length / (right - left)
+    // two handles a finger's width apart, though the window is a few dozen bars of two thousand
+    expect(handles[1] - handles[0]).toBeGreaterThanOrEqual(48)
+    const before = await barWindow(dates)
+    expect(before.last - before.first).toBeLessThan(60)
+    // the band's middle dragged 100 px back in time: the window moves about as far as the band, on the whole history's scale
+    await touch.drag({ x: (handles[0] + handles[1]) / 2, y }, -100, 0, 20, false)
+    await expect.poll(async () => (await barWindow(dates)).first).toBeLessThan(before.first - 100)
+    expect(await tooltipShown()).toBe(false)
+    await touch.up()
+    const after = await barWindow(dates)
     const moved = before.first - after.first
+    console.log(`slider at ${width} px: handles ${(handles[1] - handles[0]).toFixed(1)} px apart, a 100 px drag moved the window ${moved.toFixed(0)} bars`)
     expect(moved).toBeGreaterThan(100 * barsPerPixel * 0.8)
-    expect(moved).toBeLessThan(100 * barsPerPixel * 1.2)
+    expect(moved).toBeLessThan(100 * barsPerPixel * 1.5)
     // the window keeps its width
     expect(after.last - after.first).toBeCloseTo(before.last - before.first, 0)
-    // of daily bars, a few months, not a year and a half
-    expect(moved).toBeLessThan(110)
     await page.screenshot({ path: `test-results/kline-slider-${width}.png` })
+    // on to the left end: the window opens on the first bar of the history
+    const band = await slider()
+    await touch.drag({ x: (band.handles[0] + band.handles[1]) / 2, y }, -(right - left), 0, 20)
+    await expect.poll(async () => (await barWindow(dates)).first).toBe(0)
+    expect((await barWindow(dates)).heldFrom).toBe(dates[0])
+    await page.screenshot({ path: `test-results/kline-slider-start-${width}.png` })
+    // the right handle taken beside its grip and dragged 30 px on: the window becomes what the band shows
+    const atStart = await slider()
+    await touch.drag({ x: atStart.handles[1] + 8, y }, 30, 0, 10)
+    await expect.poll(async () => { const now = await barWindow(dates); return now.last - now.first }).toBeGreaterThan((atStart.handles[1] - atStart.handles[0] + 20) * barsPerPixel)
+    const wide = await barWindow(dates)
+    expect(wide.first).toBe(0)
+    expect(wide.last / barsPerPixel).toBeCloseTo((await slider()).handles[1] - left, -1)
   })
 
   it.each(WIDTHS)('at %i px a horizontal drag still pans a chart that the library pans itself (KDJ)', async (width) => {

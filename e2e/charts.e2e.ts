@@ -25,12 +25,13 @@ const klineAxes = () =>
   page.evaluate(() => (window as unknown as { chartsHost: { axes: (n: string) => { data: unknown[]; min: unknown; max: unknown }[] } }).chartsHost.axes('kline'))
 /** The K-line chart's zoom windows: the inside zoom on the bars it holds, the slider on the bars it spans. */
 const klineZoom = () => page.evaluate(() => (window as unknown as { chartsHost: { zoom: (n: string) => { start: number; end: number }[] } }).chartsHost.zoom('kline'))
-/** The K-line's window as bar positions on the whole history, read off the slider. */
-async function klineWindow() {
-  const [, slider] = await klineZoom()
-  const { min, max } = (await klineAxes())[2]
-  const at = (percent: number) => Number(min) + (percent / 100) * (Number(max) - Number(min))
-  return { first: at(slider.start), last: at(slider.end) }
+/** The K-line's window as bar positions on the whole history: the inside zoom over the bars it holds, placed by their first date. */
+async function klineWindow(kData: KRow[]) {
+  const [inside] = await klineZoom()
+  const held = (await klineAxes())[0].data as string[]
+  const from = kData.findIndex((row) => row[0] === held[0])
+  const at = (percent: number) => from + (percent / 100) * (held.length - 1)
+  return { first: at(inside.start), last: at(inside.end) }
 }
 
 /** The series of a hosted chart once it holds data. */
@@ -103,7 +104,7 @@ describe('chart components against the stand-in', () => {
     const start = kData.findIndex((row) => row[0] === '2026-01-09')
     const [inside] = await klineZoom()
     expect(dates[Math.round((inside.start / 100) * (dates.length - 1))]).toBe('2026-01-09')
-    expect(Math.round((await klineWindow()).first)).toBe(start)
+    expect(Math.round((await klineWindow(kData)).first)).toBe(start)
 
     await page.clock.runFor(60_000)
     await expect.poll(async () => (await standin.log('realTimeData/getRelKChartData')).length).toBe(2)
@@ -130,8 +131,9 @@ describe('chart components against the stand-in', () => {
     await seriesOf('kline', 100)
     // the window, in percent of the whole history, to a millionth
     const last = Number((await klineAxes())[2].max)
+    const { kData } = (await standinPost('function/historykLineDiagram', { topVisible: 'false', stock_id: CODE })) as { kData: KRow[] }
     const zoom = async () => {
-      const { first, last: end } = await klineWindow()
+      const { first, last: end } = await klineWindow(kData)
       return { start: Math.round((first / last) * 100 * 1e6) / 1e6, end: Math.round((end / last) * 100 * 1e6) / 1e6 }
     }
     const opened = await zoom()

@@ -132,6 +132,16 @@ describe('KCharts', () => {
     expect(Object.keys(forms[1])).toEqual(['topVisible', 'stock_id', 'interval'])
   })
 
+  it.each(['1', '0'])('a chart made anew on settings holding period "%s" asks for that period from its first load', async (period) => {
+    serve()
+    const detailParams = reactive({ ...defaultChartSettings(), elSelectValue: period })
+    mount(KCharts, { props: { stockId: '600010.SH', detailParams }, attachTo: document.body })
+    await flushPromises()
+    const forms = callsTo(HISTORY).map((c) => c.params)
+    expect(forms).toEqual([{ topVisible: 'false', stock_id: '600010.SH', interval: period }])
+    expect(Object.keys(forms[0])).toEqual(['topVisible', 'stock_id', 'interval'])
+  })
+
   it('switches overlays without a request: Bollinger names, then MA with the periods changed meanwhile', async () => {
     serve()
     const { detailParams } = mountChart()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { calculateMA, splitData } from './kline'
 import { bollNames, kLineOption, kLineSliceOption, kLineTooltip, maNames, type KLineView } from './klineOption'
-import { sliderRangeFor } from './klineWindow'
+import { sliderBand } from './klineWindow'
 import type { KLineRow } from './types'
 
 const rows: KLineRow[] = [
@@ -18,7 +18,8 @@ function fixture(): KLineView {
     names: maNames([1, 2, 5]),
     window: { first: 1, last: 2 },
     slice: { from: 0, to: 3 },
-    slider: { from: 0, to: 2 },
+    slider: { first: 1, last: 2 },
+    minBand: 0,
   }
 }
 
@@ -29,8 +30,9 @@ function longView(count: number, window: { first: number; last: number }, slice:
     return [`d${i}`, i % 3 === 0 ? close + 0.5 : close - 0.5, close, close - 1, close + 1, 0.5, 1000 + i]
   })
   const series = splitData(long)
-  const slider = sliderRangeFor(window, count)
-  return { series, overlays: [calculateMA(3, series), calculateMA(5, series), calculateMA(10, series)], names: maNames([3, 5, 10]), window, slice, slider }
+  // a band of at least 300 bars
+  const slider = sliderBand(window, count, 300)
+  return { series, overlays: [calculateMA(3, series), calculateMA(5, series), calculateMA(10, series)], names: maNames([3, 5, 10]), window, slice, slider, minBand: 300 }
 }
 
 describe('kLineOption', () => {
@@ -68,19 +70,31 @@ describe('kLineOption', () => {
     expect(option.series[1]).toMatchObject({ smooth: true, showSymbol: false, data: ['-', 10.5, 10.8] })
   })
 
-  it('opens both zoom controls on the window: the inside zoom over both time axes, the slider over its range', () => {
+  it('opens both zoom controls on the window: the inside zoom over both time axes, the slider\'s band over the whole history', () => {
     expect(option.dataZoom).toEqual([
       { type: 'inside', id: 'inside', xAxisIndex: [0, 1], minSpan: 0, moveOnMouseMove: false, start: 50, end: 100 },
-      { type: 'slider', id: 'slider', xAxisIndex: 2, top: '85%', labelFormatter: expect.any(Function), start: 50, end: 100 },
+      {
+        type: 'slider',
+        id: 'slider',
+        xAxisIndex: 2,
+        top: '85%',
+        labelFormatter: expect.any(Function),
+        handleIcon: expect.stringMatching(/^path:\/\//),
+        handleSize: '100%',
+        brushSelect: false,
+        start: 50,
+        end: 100,
+        minSpan: 0,
+      },
     ])
-    const windowed = kLineOption({ ...fixture(), window: { first: 0.85, last: 1.15 } })
+    const windowed = kLineOption({ ...fixture(), window: { first: 0.85, last: 1.15 }, slider: { first: 0.85, last: 1.15 } })
     expect(windowed.dataZoom.map((z) => [z.start, z.end])).toEqual([
       [42.5, 57.5],
       [42.5, 57.5],
     ])
   })
 
-  it('hands the library only the slice around the window, the slider an outline of its range', () => {
+  it('hands the library only the slice around the window, the slider an outline of the whole history', () => {
     const view = longView(5000, { first: 4940, last: 4999 }, { from: 4700, to: 5000 })
     const long = kLineOption(view)
     expect('data' in long.xAxis[0] && long.xAxis[0].data).toEqual(view.series.categoryData.slice(4700))
@@ -91,15 +105,16 @@ describe('kLineOption', () => {
       [0, 5700, -1],
       [1, 5701, 1],
     ])
-    // the window in percent of the slice's axis, and of the slider's five windows against the history's end
+    // the window in percent of the slice's axis; the slider's band of 300 bars against the history's end, and no narrower
     expect(long.dataZoom[0].start).toBeCloseTo((240 / 299) * 100, 6)
-    expect(long.dataZoom[1].start).toBeCloseTo(80, 6)
+    expect(long.dataZoom[1].start).toBeCloseTo((4699 / 4999) * 100, 6)
     expect(long.dataZoom.map((z) => z.end)).toEqual([100, 100])
+    expect((long.dataZoom[1] as { minSpan: number }).minSpan).toBeCloseTo((300 / 4999) * 100, 6)
     const outline = long.series[5]
-    expect(long.xAxis[2]).toMatchObject({ type: 'value', min: 4704, max: 4999, show: false })
+    expect(long.xAxis[2]).toMatchObject({ type: 'value', min: 0, max: 4999, show: false })
     expect(outline).toMatchObject({ xAxisIndex: 2, yAxisIndex: 2, silent: true, lineStyle: { opacity: 0 } })
-    expect(outline.data).toHaveLength(296)
-    expect(outline.data[0]).toEqual([4704, 57.54])
+    expect(outline.data.length).toBeLessThanOrEqual(301)
+    expect(outline.data[0]).toEqual([0, 10.5])
     expect(outline.data.at(-1)).toEqual([4999, 59.49])
     // the slider's handles name the bar they stand on
     const slider = long.dataZoom[1]
@@ -118,6 +133,11 @@ describe('kLineOption', () => {
     expect(moved.xAxis[0]).toEqual({ data: view.series.categoryData.slice(700) })
     expect(moved.series[4].data[0]).toEqual([0, 1700, -1])
     expect(moved.dataZoom.map((z) => z.id)).toEqual(['inside', 'slider'])
+    // the slider's axis and outline stay as they are: the whole history did not change
+    expect(moved.xAxis).toHaveLength(2)
+    expect(moved.series).toHaveLength(5)
+    // a move the slider made leaves its band to it
+    expect(kLineSliceOption(view, false).dataZoom.map((z) => z.id)).toEqual(['inside'])
   })
 
   it('lays out the two grids and marks the highest and lowest values', () => {

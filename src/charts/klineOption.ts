@@ -2,8 +2,9 @@ import type { CategoryAxisOption, ChartOption } from './base/chartOption'
 import { decimal, formatFixed2 } from '@/shell/format'
 import { candleColors, tooltipBox } from './format'
 import { MISSING, type KLineSeries, type Overlay, type VolumePoint } from './kline'
-import { OVERVIEW_POINTS, overviewPoints, percentInSlice, percentOnSlider, type BarWindow, type Slice, type SliderRange } from './klineWindow'
+import { overviewPoints, percentInSlice, percentOfWindow, type BarWindow, type Slice } from './klineWindow'
 import { dashForNaN, dot, escapeHtml } from './markup'
+import { gridSides, sliderHandles } from './klineSlider'
 import type { Band } from './base/visibleBand'
 
 // The option of the K-line chart and its tooltip.
@@ -26,8 +27,10 @@ export interface KLineView {
   names: [string, string, string]
   window: BarWindow
   slice: Slice
-  /** the bars the zoom slider spans */
-  slider: SliderRange
+  /** the band the zoom slider shows over the whole history: the window, or more where that is too narrow to take */
+  slider: BarWindow
+  /** the fewest bars the band spans */
+  minBand: number
 }
 
 /** Kept for the tooltip's own tests: the parts of a view it reads. */
@@ -116,38 +119,43 @@ function sliced(view: KLineView) {
     values: series.values.slice(from, to),
     overlays: overlays.map((overlay) => overlay.slice(from, to)),
     volumes: series.volumes.slice(from, to).map(([i, volume, direction]): VolumePoint => [i - from, volume, direction]),
-    inside: percentInSlice(view.window, view.slice),
-    slider: percentOnSlider(view.window, view.slider),
   }
 }
 
-/** The slider's hidden axis over its range, and the outline drawn on it. */
-function sliderAxis(view: KLineView) {
-  return { min: view.slider.from, max: view.slider.to }
+/** The slider over the whole history: its band, and the narrowest band its handles can be drawn to. */
+function sliderZoom(view: KLineView) {
+  const count = view.series.values.length
+  return { ...percentOfWindow(view.slider, count), minSpan: percentOfWindow({ first: 0, last: view.minBand }, count).end }
 }
-const outlineOf = (view: KLineView) => overviewPoints(view.series.values, OVERVIEW_POINTS, view.slider)
 
-/** The slice's part of the option: the time axes, the series, both zoom controls. */
-export function kLineSliceOption(view: KLineView) {
+/** The slider's hidden axis over the whole history, and the outline drawn on it. */
+function sliderAxis(view: KLineView) {
+  return { min: 0, max: Math.max(0, view.series.values.length - 1) }
+}
+const outlineOf = (view: KLineView) => overviewPoints(view.series.values)
+
+/**
+ * The zoom controls: the inside zoom, and the slider's band unless the slider
+ * itself moved it (the library holds that band as the finger left it).
+ */
+function zoomControls(view: KLineView, withSlider: boolean) {
+  const inside = { id: 'inside', ...percentInSlice(view.window, view.slice) }
+  return withSlider ? [inside, { id: 'slider', ...sliderZoom(view) }] : [inside]
+}
+
+/** The slice's part of the option: both time axes, the five series on them, the zoom controls. */
+export function kLineSliceOption(view: KLineView, withSlider = true) {
   const part = sliced(view)
   return {
-    xAxis: [{ data: part.categories }, { data: part.categories }, sliderAxis(view)],
-    series: [{ data: part.values }, ...part.overlays.map((data) => ({ data })), { data: part.volumes }, { data: outlineOf(view) }],
-    dataZoom: [
-      { id: 'inside', ...part.inside },
-      { id: 'slider', ...part.slider },
-    ],
+    xAxis: [{ data: part.categories }, { data: part.categories }],
+    series: [{ data: part.values }, ...part.overlays.map((data) => ({ data })), { data: part.volumes }],
+    dataZoom: zoomControls(view, withSlider),
   } satisfies ChartOption
 }
 
-/** Both zoom controls alone, for a window that moved within its slice. */
-export function kLineZoomOption(view: KLineView) {
-  return {
-    dataZoom: [
-      { id: 'inside', ...percentInSlice(view.window, view.slice) },
-      { id: 'slider', ...percentOnSlider(view.window, view.slider) },
-    ],
-  } satisfies ChartOption
+/** The zoom controls alone, for a window that moved within its slice. */
+export function kLineZoomOption(view: KLineView, withSlider = true) {
+  return { dataZoom: zoomControls(view, withSlider) } satisfies ChartOption
 }
 
 /**
@@ -204,10 +212,10 @@ export function kLineOption(view: KLineView, band?: () => Band) {
     axisPointer: { link: [{ xAxisIndex: [0, 1] }], label: { backgroundColor: '#777' }, animation: false },
     visualMap: volumeDirectionMap(4, { fall: FALL, rise: RISE }),
     grid: [
-      { left: '13.5%', right: '7.5%', height: '50%' },
-      { left: '13.5%', right: '7.5%', top: '67%', height: '16%' },
+      { ...gridSides, height: '50%' },
+      { ...gridSides, top: '67%', height: '16%' },
       // the slider's axis: drawn nowhere
-      { left: '13.5%', right: '7.5%', top: '85%', height: 1, show: false },
+      { ...gridSides, top: '85%', height: 1, show: false },
     ],
     xAxis: [
       priceAxis,
@@ -221,15 +229,16 @@ export function kLineOption(view: KLineView, band?: () => Band) {
     ],
     dataZoom: [
       // a drag is followed by the chart itself (one drawing a frame); pinch and wheel zoom here
-      { type: 'inside', xAxisIndex: [0, 1], minSpan: 0, moveOnMouseMove: false, id: 'inside', ...part.inside },
+      { type: 'inside', xAxisIndex: [0, 1], minSpan: 0, moveOnMouseMove: false, id: 'inside', ...percentInSlice(view.window, view.slice) },
       {
         type: 'slider',
         xAxisIndex: 2,
         top: '85%',
         // the handles name the bar they stand on, as over the time axis
         labelFormatter: (value: number) => escapeHtml(view.series.categoryData[Math.round(value)] ?? ''),
+        ...sliderHandles,
         id: 'slider',
-        ...part.slider,
+        ...sliderZoom(view),
       },
     ],
     series: [

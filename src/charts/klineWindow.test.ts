@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import {
-  moveWindow,
+  minBandBars,
   needsNewSlice,
-  needsNewSliderRange,
   overviewPoints,
   percentInSlice,
   percentOfWindow,
-  percentOnSlider,
   sliceAround,
-  sliderRangeFor,
+  sliderBand,
   windowFrom,
+  windowOfBand,
   windowOfPercent,
   windowOfSlicePercent,
-  windowOnSlider,
+  zoomOfEvent,
 } from './klineWindow'
 import type { KLineValues } from './kline'
 
@@ -51,32 +50,52 @@ describe('windows in bars and in percent', () => {
   })
 })
 
-describe('the zoom slider', () => {
+describe('the zoom slider over the whole history', () => {
+  // 2,001 bars on a slider 250 px wide: a band of 50 px spans 400 bars
+  const COUNT = 2001
+  const MIN = minBandBars(COUNT, 250, 50)
+
   it.each([
-    ['a 60-bar window at the end spans five windows against the end', { first: 4940, last: 5000 }, 5001, { from: 4700, to: 5000 }],
-    ['a window in the middle is centred', { first: 2000, last: 2040 }, 5001, { from: 1920, to: 2120 }],
-    ['a window at the start stays against the start', { first: 0, last: 20 }, 5001, { from: 0, to: 100 }],
-    ['a window of two bars spans ten', { first: 500, last: 502 }, 5001, { from: 496, to: 506 }],
-    ['a short history is spanned whole', { first: 2, last: 11 }, 12, { from: 0, to: 11 }],
-  ])('%s', (_name, window, count, range) => {
-    expect(sliderRangeFor(window, count)).toEqual(range)
-    // the window is a fifth of the slider, or the history is spanned whole
-    const { start, end } = percentOnSlider(window, range)
-    expect(windowOnSlider({ start, end }, range).first).toBeCloseTo(window.first, 6)
+    ['a window of 40 bars at the end: the band of 400 against the last bar', { first: 1960, last: 2000 }, { first: 1600, last: 2000 }],
+    ['at the start: against the first bar', { first: 0, last: 40 }, { first: 0, last: 400 }],
+    ['in the middle: in proportion, around the window', { first: 980, last: 1020 }, { first: 980 * (1600 / 1960), last: 980 * (1600 / 1960) + 400 }],
+    ['a window wider than the band is the band', { first: 500, last: 1200 }, { first: 500, last: 1200 }],
+  ])('shows %s', (_name, window, band) => {
+    expect(MIN).toBe(400)
+    const shown = sliderBand(window, COUNT, MIN)
+    expect(shown.first).toBeCloseTo(band.first, 6)
+    expect(shown.last).toBeCloseTo(band.last, 6)
+    // the window always lies within its band
+    expect(shown.first).toBeLessThanOrEqual(window.first)
+    expect(shown.last).toBeGreaterThanOrEqual(window.last)
   })
 
-  it('keeps its range while the window stays in it at about its width, and while the slider itself is dragged', () => {
-    const range = { from: 4700, to: 5000 }
-    expect(needsNewSliderRange({ first: 4800, last: 4860 }, range, 5001)).toBe(false)
-    expect(needsNewSliderRange({ first: 4650, last: 4710 }, range, 5001)).toBe(true)
-    // a pinch to a third of the width, or to twice it
-    expect(needsNewSliderRange({ first: 4980, last: 5000 }, range, 5001)).toBe(true)
-    expect(needsNewSliderRange({ first: 4880, last: 5000 }, range, 5001)).toBe(true)
-    const place = { window: { first: 4940, last: 5000 }, slice: sliceAround({ first: 4940, last: 5000 }, 5001), slider: range }
-    expect(moveWindow(place, { first: 4980, last: 5000 }, 5001, true)).toBe(false)
-    expect(place.slider).toBe(range)
-    expect(moveWindow(place, { first: 4980, last: 5000 }, 5001)).toBe(true)
-    expect(place.slider).toEqual({ from: 4900, to: 5000 })
+  it('spans the whole of a history shorter than a finger, and a slider too narrow to measure spans no minimum', () => {
+    expect(minBandBars(12, 40, 50)).toBe(11)
+    expect(sliderBand({ first: 9, last: 11 }, 12, minBandBars(12, 40, 50))).toEqual({ first: 0, last: 11 })
+    expect(minBandBars(COUNT, 0, 50)).toBe(0)
+  })
+
+  it('pans the window with a band of the same span, to the first and last bar at its ends; another span is the window', () => {
+    const window = { first: 1960, last: 2000 }
+    const band = sliderBand(window, COUNT, MIN)
+    const to = (first: number) => windowOfBand(window, band, { first, last: first + 400 }, COUNT)
+    expect(to(0)).toEqual({ first: 0, last: 40 })
+    expect(to(1600)).toEqual(window)
+    expect(to(800).first).toBeCloseTo(980, 6)
+    // and back: the band the window then stands for is the band dragged
+    expect(sliderBand(to(800), COUNT, MIN).first).toBeCloseTo(800, 6)
+    // a handle dragged: the window is what the band shows
+    expect(windowOfBand(window, band, { first: 1500, last: 2000 }, COUNT)).toEqual({ first: 1500, last: 2000 })
+    // a band over the whole history cannot move the window
+    expect(windowOfBand({ first: 2, last: 11 }, { first: 0, last: 11 }, { first: 0, last: 11 }, 12)).toEqual({ first: 2, last: 11 })
+  })
+
+  it('reads the slider\'s event on the whole history and the inside zoom\'s on the slice', () => {
+    const place = { window: { first: 1960, last: 2000 }, slice: { from: 1840, to: 2001 }, slider: { first: 1600, last: 2000 } }
+    expect(zoomOfEvent({ dataZoomId: 'slider', start: 0, end: 20 }, place, COUNT)).toEqual({ window: { first: 0, last: 40 }, band: { first: 0, last: 400 } })
+    expect(zoomOfEvent({ batch: [{ dataZoomId: 'inside', start: 50, end: 100 }] }, place, COUNT)).toEqual({ window: { first: 1920, last: 2000 } })
+    expect(zoomOfEvent({ dataZoomId: 'slider' }, place, COUNT)).toBeUndefined()
   })
 })
 
@@ -96,10 +115,6 @@ describe('the slider outline', () => {
       [334, 334],
     ])
     expect(long.at(-1)).toEqual([99_999, 99_999])
-  })
-
-  it('outlines only the slider\'s range', () => {
-    expect(overviewPoints(values(1000), 300, { from: 900.5, to: 910 }).map(([i]) => i)).toEqual([900, 901, 902, 903, 904, 905, 906, 907, 908, 909, 910])
   })
 
   it('leaves an unreadable open out of the outline', () => {

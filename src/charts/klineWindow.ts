@@ -79,65 +79,56 @@ export function windowOfSlicePercent(percent: Percent, slice: Slice): BarWindow 
 }
 
 /**
- * The bars the zoom slider spans, `from` to `to` as positions on the whole
- * history: a few window widths around the window, so that its two handles
- * stand apart and a drag of the slider moves the window as far as the finger.
+ * The zoom slider runs over the whole history and shows the window as its
+ * band: the window itself, or, where that is narrower than a finger can take
+ * by its two handles, a band of `minBars` around it. Such a band stands on the
+ * history as the window does, against the first bar when the window is, against
+ * the last when it is, in proportion between, so that the band at either end
+ * of the slider shows that end of the history.
  */
-export interface SliderRange {
-  from: number
-  to: number
-}
-
-/** How many window widths the slider spans. */
-export const SLIDER_WINDOWS = 5
-/** The fewest bars it spans, for a window of a bar or two. */
-const SLIDER_MIN_BARS = 10
-
-/** The slider's range for a window: centred on it where the history allows, else against its end. */
-export function sliderRangeFor(window: BarWindow, count: number): SliderRange {
+export function sliderBand(window: BarWindow, count: number, minBars: number): BarWindow {
   const last = Math.max(0, count - 1)
-  const width = Math.max(SLIDER_MIN_BARS, SLIDER_WINDOWS * (window.last - window.first))
-  if (width >= last) return { from: 0, to: last }
-  const from = clampTo(Math.round((window.first + window.last - width) / 2), 0, last - width)
-  return { from, to: from + width }
+  const width = window.last - window.first
+  const span = Math.min(last, Math.max(minBars, width))
+  if (span === width) return { first: window.first, last: window.last }
+  const first = last > width ? (window.first * (last - span)) / (last - width) : 0
+  return { first, last: first + span }
 }
 
-/** A window that has left the slider's range, or grown or shrunk well past a fifth of it, needs a new range. */
-export function needsNewSliderRange(window: BarWindow, range: SliderRange, count: number): boolean {
-  if (window.first < range.from || window.last > range.to) return true
-  const fresh = sliderRangeFor(window, count)
-  const ratio = (range.to - range.from) / Math.max(1e-9, fresh.to - fresh.from)
-  return ratio > 1.6 || ratio < 1 / 1.6
+/** The fewest bars the band spans: `minPixels` of a slider `sliderPixels` wide over `count` bars. */
+export function minBandBars(count: number, sliderPixels: number, minPixels: number): number {
+  if (!(sliderPixels > 0)) return 0
+  return Math.max(0, count - 1) * Math.min(1, minPixels / sliderPixels)
 }
 
-/** Where the slider's handles stand for a window, in percent of its range. */
-export function percentOnSlider(window: BarWindow, range: SliderRange): Percent {
-  return percentOfWindow({ first: window.first - range.from, last: window.last - range.from }, range.to - range.from + 1)
-}
+/** A span kept to a thousandth of a bar: a band taken to percent and back keeps its span. */
+const sameSpan = (a: BarWindow, b: BarWindow) => Math.abs(a.last - a.first - (b.last - b.first)) < 1e-3
 
-/** The window the slider's handles give, in bars of the whole history. */
-export function windowOnSlider(percent: Percent, range: SliderRange): BarWindow {
-  const span = range.to - range.from
-  return { first: range.from + (percent.start / 100) * span, last: range.from + (percent.end / 100) * span }
+/**
+ * The window after the slider moved its band from `band` to `moved`: a band
+ * of the same span moved the window to the place it stands for (as
+ * `sliderBand` places it); a handle dragged to another span made the window
+ * what the band shows.
+ */
+export function windowOfBand(window: BarWindow, band: BarWindow, moved: BarWindow, count: number): BarWindow {
+  if (!sameSpan(band, moved)) return { first: moved.first, last: moved.last }
+  const last = Math.max(0, count - 1)
+  const width = window.last - window.first
+  const room = last - (moved.last - moved.first)
+  if (room <= 0) return window
+  const first = clampTo((moved.first * (last - width)) / room, 0, Math.max(0, last - width))
+  return { first, last: first + width }
 }
 
 /**
- * Moves the window; the slice and the slider's range follow where they must,
- * except that a drag of the slider keeps the range it is dragged over.
- * True when either changed, so the bars or the slider's axis are handed over again.
+ * Moves the window; the slice follows where it must. True when the slice
+ * changed, so the bars are handed over again.
  */
-export function moveWindow(place: { window: BarWindow; slice: Slice; slider: SliderRange }, window: BarWindow, count: number, bySlider = false): boolean {
+export function moveWindow(place: { window: BarWindow; slice: Slice }, window: BarWindow, count: number): boolean {
   place.window = window
-  let changed = false
-  if (needsNewSlice(window, place.slice, count)) {
-    place.slice = sliceAround(window, count)
-    changed = true
-  }
-  if (!bySlider && needsNewSliderRange(window, place.slider, count)) {
-    place.slider = sliderRangeFor(window, count)
-    changed = true
-  }
-  return changed
+  if (!needsNewSlice(window, place.slice, count)) return false
+  place.slice = sliceAround(window, count)
+  return true
 }
 
 interface ZoomEvent {
@@ -147,27 +138,26 @@ interface ZoomEvent {
   batch?: ZoomEvent[]
 }
 
-/** The window a zoom event of the library asks for: from the slider over its range, or from the inside zoom over the slice. */
-export function zoomOfEvent(event: unknown, place: { slice: Slice; slider: SliderRange }): { window: BarWindow; bySlider: boolean } | undefined {
+/** The window a zoom event of the library asks for: from the slider's band on the whole history, or from the inside zoom over the slice. */
+export function zoomOfEvent(event: unknown, place: { window: BarWindow; slice: Slice; slider: BarWindow }, count: number): { window: BarWindow; band?: BarWindow } | undefined {
   const moved = ((event as ZoomEvent).batch ?? [event as ZoomEvent]).at(-1)
   if (moved?.start === undefined || moved.end === undefined) return undefined
   const percent = { start: moved.start, end: moved.end }
-  const bySlider = moved.dataZoomId === 'slider'
-  return { window: bySlider ? windowOnSlider(percent, place.slider) : windowOfSlicePercent(percent, place.slice), bySlider }
+  if (moved.dataZoomId !== 'slider') return { window: windowOfSlicePercent(percent, place.slice) }
+  const band = windowOfPercent(percent, count)
+  return { window: windowOfBand(place.window, place.slider, band, count), band }
 }
 
-/** The bars of the slider's range thinned for its outline: [bar index, open] of evenly spaced bars and the range's last. */
-export function overviewPoints(values: readonly KLineValues[], max = OVERVIEW_POINTS, range?: SliderRange): [number, number | typeof MISSING][] {
+/** The whole history thinned for the slider's overview: [bar index, open] of evenly spaced bars and the last one. */
+export function overviewPoints(values: readonly KLineValues[], max = OVERVIEW_POINTS): [number, number | typeof MISSING][] {
   const count = values.length
-  const low = range ? clampTo(Math.floor(range.from), 0, count) : 0
-  const high = range ? clampTo(Math.ceil(range.to), -1, count - 1) : count - 1
-  const step = Math.max(1, Math.ceil((high - low + 1) / max))
+  const step = Math.max(1, Math.ceil(count / max))
   const points: [number, number | typeof MISSING][] = []
   const point = (i: number): [number, number | typeof MISSING] => {
     const open = decimal(values[i][0])
     return [i, Number.isFinite(open) ? open : MISSING]
   }
-  for (let i = low; i <= high; i += step) points.push(point(i))
-  if (points.length > 0 && points[points.length - 1][0] !== high) points.push(point(high))
+  for (let i = 0; i < count; i += step) points.push(point(i))
+  if (count > 0 && points[points.length - 1][0] !== count - 1) points.push(point(count - 1))
   return points
 }

@@ -24,6 +24,8 @@ export interface ChartSettings {
 export const DEFAULT_MA_PERIODS: readonly [number, number, number] = [3, 5, 10]
 /** The Bollinger period a stock view starts with. */
 export const DEFAULT_BOLL_PERIOD = 20
+/** The K-line period a stock view starts with: daily bars, which the service also sends when asked for none. */
+export const DEFAULT_K_PERIOD = '2'
 
 export function defaultChartSettings(): ChartSettings {
   return {
@@ -34,7 +36,7 @@ export function defaultChartSettings(): ChartSettings {
     boll: false,
     kdj: false,
     macd: false,
-    elSelectValue: '2',
+    elSelectValue: DEFAULT_K_PERIOD,
   }
 }
 

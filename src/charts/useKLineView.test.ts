@@ -109,24 +109,38 @@ describe('useKLineView', () => {
     expect(drawn).toHaveLength(count)
   })
 
-  it('the slider moves the window over the range it is dragged on; the inside zoom over the slice, and the slider follows', () => {
+  it('the slider runs over the whole history with a band a finger can take; dragged, it moves the window, and follows the inside zoom', () => {
     const { kline, instance, on, last } = drawnChart()
     kline.attach(instance)
-    const slider = last().option.xAxis[2]
-    expect([slider.min, slider.max]).toEqual([274, 599])
-    on.datazoom({ dataZoomId: 'slider', start: 0, end: 100 })
-    expect(last().lazy).toBe(true)
-    // the bars are handed over again for the wider window, but the slider keeps its range under the finger
-    expect(last().option.xAxis[2]).toEqual({ min: 274, max: 599 })
-    expect(last().option.dataZoom[1]).toMatchObject({ id: 'slider', start: 0, end: 100 })
+    const opened = last().option
+    expect([opened.xAxis[2].min, opened.xAxis[2].max]).toEqual([0, 599])
+    // the window of 65 bars shows as a band of 52 px on the 284.4 px slider of a 360 px chart: 109.5 bars, against the end
+    const band = (599 * 52) / 284.4
+    expect(opened.dataZoom[1].start).toBeCloseTo(((599 - band) / 599) * 100, 6)
+    expect(opened.dataZoom[1].end).toBe(100)
+    expect(opened.dataZoom[1].minSpan).toBeCloseTo((band / 599) * 100, 6)
+    const span = opened.dataZoom[1].end - opened.dataZoom[1].start
 
+    // the band dragged to the slider's start: the window opens on the first bar, keeps its width, and the band stays the library's
+    on.datazoom({ dataZoomId: 'slider', start: 0, end: span })
+    expect(last().lazy).toBe(true)
+    const atStart = last().option
+    expect(atStart.xAxis[0].data[0]).toBe(history(600)[0][0])
+    expect(atStart.dataZoom).toHaveLength(1)
+    expect(shownWindow(atStart, { from: 0, to: atStart.xAxis[0].data.length })).toEqual([0, 65])
+
+    // a handle dragged to another span: the window is the band
+    on.datazoom({ dataZoomId: 'slider', start: 0, end: 50 })
+    const handled = last().option
+    expect(shownWindow(handled, { from: 0, to: handled.xAxis[0].data.length })).toEqual([0, 299.5])
+
+    // the inside zoom moves the window: the slider's band follows it
     on.datazoom({ batch: [{ dataZoomId: 'inside', start: 90, end: 100 }] })
     expect(last().lazy).toBe(true)
     const moved = last().option.dataZoom
-    expect(moved[0]).toEqual({ id: 'inside', start: 90, end: 100 })
-    // the slider now names the window the inside zoom shows
-    expect(moved[1].end).toBe(100)
-    expect(moved[1].start).toBeGreaterThan(0)
+    expect(moved[0]).toMatchObject({ id: 'inside', start: 90, end: 100 })
+    expect(moved[1]).toMatchObject({ id: 'slider' })
+    expect(moved[1].end - moved[1].start).toBeCloseTo((band / 599) * 100, 6)
   })
 
   it('an arrow key steps the window on the whole history, and the window holds through the next tick', () => {

@@ -5,7 +5,8 @@ import type { Band } from './base/visibleBand'
 import { getDateNow, zoomStartIndex } from './getDateNow'
 import { closesOf, overlaysFrom, putDayBar, resolvePeriod, splitData, type OverlayKind } from './kline'
 import { bollNames, kLineOption, kLineSliceOption, kLineZoomOption, maNames, type KLineView } from './klineOption'
-import { moveWindow, percentOfWindow, sliceAround, sliderRangeFor, windowFrom, windowOfPercent, windowOfSlicePercent, zoomOfEvent, type BarWindow, type Percent } from './klineWindow'
+import { sliderWidthOf } from './klineSlider'
+import { minBandBars, moveWindow, percentOfWindow, sliceAround, sliderBand, windowFrom, windowOfPercent, windowOfSlicePercent, zoomOfEvent, type BarWindow, type Percent } from './klineWindow'
 import { DEFAULT_BOLL_PERIOD, DEFAULT_MA_PERIODS, type ChartSettings, type KLineRow, type PeriodValue } from './types'
 import { zoomStep, type ArrowKey } from './zoomKeys'
 
@@ -23,6 +24,8 @@ export interface KLineViewOptions {
 
 /** The price and the volume grid: a drag over either pans the chart. */
 const PAN_GRIDS = [0, 1]
+/** The narrowest the zoom slider's band is drawn, in pixels: its two handles and the band between them each take a finger. */
+export const MIN_BAND_PIXELS = 52
 
 function resolvePeriods(values: readonly PeriodValue[], last: readonly number[]): number[] {
   return last.map((fallback, i) => resolvePeriod(values[i], fallback))
@@ -49,7 +52,8 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
     names: maNames(DEFAULT_MA_PERIODS),
     window: { first: 0, last: 0 },
     slice: { from: 0, to: 0 },
-    slider: { from: 0, to: 0 },
+    slider: { first: 0, last: 0 },
+    minBand: 0,
   }
   let closes: number[] = []
   /** the history the last drawing was made from */
@@ -74,8 +78,8 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
 
   /**
    * Hands the option to the chart with the held zoom window. The chart library
-   * is given the bars around that window (the slice) and the slider an outline
-   * of the whole history, so a redraw costs what is on screen.
+   * is given the bars around that window (the slice) and the slider, over the
+   * whole history, an outline of it, so a redraw costs what is on screen.
    */
   function render() {
     const instance = chart.get()
@@ -84,18 +88,32 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
       overlaysFrom(overlayKind, closes, view.overlays, overlaysValid)
       overlaysValid = closes.length
     }
+    const count = view.series.values.length
     view.window = heldWindow()
-    view.slice = sliceAround(view.window, view.series.values.length)
-    view.slider = sliderRangeFor(view.window, view.series.values.length)
+    view.slice = sliceAround(view.window, count)
+    placeBand(instance)
     instance.setOption(kLineOption(view, options.band))
   }
 
-  /** Shows `window`, the slice and the slider's range moving with it where they must; `lazy` leaves the drawing to the library's next frame. */
-  function showWindow(window: BarWindow, lazy = false, bySlider = false) {
+  /** The slider's band around the window, at least a finger wide at the chart's width as it stands. */
+  function placeBand(instance: ChartInstance) {
+    const count = view.series.values.length
+    view.minBand = minBandBars(count, sliderWidthOf(instance.getWidth()), MIN_BAND_PIXELS)
+    view.slider = sliderBand(view.window, count, view.minBand)
+  }
+
+  /**
+   * Shows `window`, the slice moving with it where it must, and the slider's
+   * band around it; `band` is the band the slider was dragged to, which the
+   * library holds already. `lazy` leaves the drawing to the library's next frame.
+   */
+  function showWindow(window: BarWindow, lazy = false, band?: BarWindow) {
     const instance = chart.get()
     if (!instance) return
-    const moved = moveWindow(view, window, view.series.values.length, bySlider)
-    instance.setOption(moved ? kLineSliceOption(view) : kLineZoomOption(view), { lazyUpdate: lazy })
+    const moved = moveWindow(view, window, view.series.values.length)
+    if (band) view.slider = band
+    else placeBand(instance)
+    instance.setOption(moved ? kLineSliceOption(view, !band) : kLineZoomOption(view, !band), { lazyUpdate: lazy })
   }
 
   /**
@@ -119,8 +137,8 @@ export function useKLineView(chart: ChartHandle, options: KLineViewOptions) {
    * follows. Set lazily, so the library draws it with the move's frame.
    */
   function onDataZoom(event: unknown) {
-    const moved = zoomOfEvent(event, view)
-    if (drawn && moved) showWindow(moved.window, true, moved.bySlider)
+    const moved = zoomOfEvent(event, view, view.series.values.length)
+    if (drawn && moved) showWindow(moved.window, true, moved.band)
   }
 
   /** The chart is there: its zoom controls and a mouse drag over the price or volume grid move the window. */

@@ -24,6 +24,8 @@ export interface FakeChart {
   getZr: () => { on: () => void }
   containPixel: () => boolean
   convertToPixel: (finder: unknown, value: number) => number
+  /** the chart's width in pixels: a phone's 360 */
+  getWidth: () => number
 }
 
 export const charts: FakeChart[] = []
@@ -66,6 +68,7 @@ function makeChart(el: HTMLElement): FakeChart {
     getZr: () => ({ on() {} }),
     containPixel: () => false,
     convertToPixel: (_finder, value) => value * 10,
+    getWidth: () => 360,
   }
   return chart
 }
