@@ -93,10 +93,16 @@ export async function tooltipAt(page: Page, spot: ChartSpot, side: 'left' | 'rig
   const canvas = page.locator(`${spot.root} canvas`).first()
   await canvas.scrollIntoViewIfNeeded()
   const box = (await canvas.boundingBox())!
-  await page.mouse.move(box.x + box.width * (side === 'left' ? 0.2 : 0.9), box.y + box.height * 0.3)
-  lastMoveOverChart = Date.now()
   const tooltip = page.locator(`${spot.root} div[style*="z-index: 9999999"]`).first()
-  await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false), { timeout: 5_000, message: `${spot.name} tooltip shows` }).toBe(true)
+  // the pointer moves again on every look: a chart whose series came after the first
+  // move (a slow reply) shows its tooltip only on a move made once it has them
+  let nudge = 0
+  const shown = async () => {
+    await page.mouse.move(box.x + box.width * (side === 'left' ? 0.2 : 0.9) + (nudge++ % 2), box.y + box.height * 0.3)
+    lastMoveOverChart = Date.now()
+    return tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false)
+  }
+  await expect.poll(shown, { timeout: 10_000, message: `${spot.name} tooltip shows` }).toBe(true)
   return (await tooltip.boundingBox())!
 }
 
