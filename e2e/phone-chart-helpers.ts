@@ -78,11 +78,18 @@ export async function expectDrawn(phone: Phone, spot: ChartSpot) {
   await expect
     .poll(async () => (await chartState(page, spot))?.painted ?? 0, { timeout: 15_000, message: `${spot.name} painted at ${width} px` })
     .toBeGreaterThan(0.01)
-  const state = (await chartState(page, spot))!
-  expect(state.width, `${spot.name} width at ${width} px`).toBe(width)
-  expect(state.height, `${spot.name} height at ${width} px`).toBeGreaterThan(100)
-  if (spot.slider !== undefined) expect(state.underSlider, `under the ${spot.name} zoom slider at ${width} px`).toMatch(/^canvas/)
-  if (spot.slider !== undefined) expect(state.sliderOnChart, `under the ${spot.name} zoom slider at ${width} px`).toBe(true)
+  // its size and what lies under its slider, read together: the layout can still move after the first paint
+  // (a check that holds reads true, one that does not reads what was found)
+  const slider = spot.slider !== undefined
+  const seen = async () => {
+    const state = await chartState(page, spot)
+    if (!state) return null
+    const underSlider = slider ? /^canvas/.test(state.underSlider ?? '') || state.underSlider : null
+    return { width: state.width, height: state.height > 100 || state.height, underSlider, sliderOnChart: state.sliderOnChart }
+  }
+  await expect
+    .poll(seen, { message: `${spot.name} size and zoom slider at ${width} px` })
+    .toEqual({ width, height: true, underSlider: slider ? true : null, sliderOnChart: slider })
 }
 
 /** When the pointer last moved over a chart: a layer it lifted comes back 2 s after that. */
