@@ -100,10 +100,26 @@ export async function tooltipAt(page: Page, spot: ChartSpot, side: 'left' | 'rig
   const canvas = page.locator(`${spot.root} canvas`).first()
   await canvas.scrollIntoViewIfNeeded()
   const box = (await canvas.boundingBox())!
+  const tooltip = page.locator(`${spot.root} div[style*="z-index: 9999999"]`).first()
+  // the tooltip of the last move may still be fading out: the one wanted stands elsewhere
+  const tooltipBox = async () => JSON.stringify(await tooltip.boundingBox({ timeout: 100 }).catch(() => null))
+  const before = await tooltipBox()
   await page.mouse.move(box.x + box.width * (side === 'left' ? 0.2 : 0.9), box.y + box.height * 0.3)
   lastMoveOverChart = Date.now()
-  const tooltip = page.locator(`${spot.root} div[style*="z-index: 9999999"]`).first()
-  await expect.poll(() => tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false), { timeout: 5_000, message: `${spot.name} tooltip shows` }).toBe(true)
+  // shown at the pointer and come to rest: two reads in a row agree
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const shown = await tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false)
+        const now = await tooltipBox()
+        const rest = shown && now === last && now !== before
+        last = now
+        return rest
+      },
+      { timeout: 5_000, message: `${spot.name} tooltip shows` },
+    )
+    .toBe(true)
   return (await tooltip.boundingBox())!
 }
 
