@@ -42,7 +42,7 @@ describe('personal centre', () => {
     // The app starts again at "/me" and loads the saved profile.
     await page.locator('.me-name').getByText('新名字').waitFor({ timeout: 10_000 })
     expect(currentHash()).toBe('/me')
-    expect(await page.locator('.el-dialog:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('.el-dialog:visible').count()).toBe(0)
     expect(await page.locator('.me-head img').getAttribute('src')).toMatch(/\/upload\/pictures\//)
   })
 

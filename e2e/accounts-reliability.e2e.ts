@@ -60,13 +60,15 @@ describe('account endpoints with bad replies', () => {
     await fill('验证码', code)
     await fill('密码', 'secret1')
     await page.locator('.consent-box').check()
+    // a toast closes after 3 s, which the later faults can take on a busy machine
+    const shownSince = await toastsFromNow()
     for (const fault of faults) {
       await sendUnder('SmsCode/checkCode', fault, () => press('注册'))
       expect(currentHash(), fault).toBe('/register')
       expect(await value(page.getByPlaceholder('验证码')), fault).toBe(code)
       expect(await toasts(), fault).not.toContain('注册成功！')
     }
-    const shown = await toasts()
+    const shown = await shownSince()
     expect(shown).toContain('{"meta": {"status": 2')
     expect(shown).toContain('{"meta":{"status":500,"msg":"拒绝"},"data":null}')
   })

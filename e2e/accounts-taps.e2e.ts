@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { currentHash, demo, demoSession, localValue, openApp, page, requestsOf, standin, standinBase, toasts, useBrowser, waitForHash } from './fixture'
+import { currentHash, demo, demoSession, localValue, openApp, page, requestsOf, standin, standinBase, toasts, toastsFromNow, useBrowser, waitForHash } from './fixture'
 import { dialogTitled, fill, follow, openSignIn, press, redSquarePng, requestCode, storedKeys, waitForToast } from './accounts-helpers'
 
 useBrowser()
@@ -15,17 +15,6 @@ async function tapTimes(target: Locator, times: number) {
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
-/** The toasts that came since `before` was read. */
-async function newToasts(before: string[]): Promise<string[]> {
-  const left = [...before]
-  return (await toasts()).filter((text) => {
-    const at = left.indexOf(text)
-    if (at === -1) return true
-    left.splice(at, 1)
-    return false
-  })
 }
 
 const button = (name: string, within: Locator | typeof page = page) => within.getByRole('button', { name, exact: true })
@@ -197,7 +186,8 @@ describe('taps while the service is slow', () => {
   for (const [name, c] of Object.entries(cases)) {
     it.each([2, 3])(`${name}, tapped %i times: one request, one toast, the reported outcome`, async (times) => {
       const target = await c.open()
-      const before = await toasts()
+      // every toast from here on, also one that closed before the outcome was read (the sign-in's lasts 1 s)
+      const shownSince = await toastsFromNow()
       await standin.clearLog()
       await standin.fault(c.path, 'delay', slow)
       await tapTimes(target, times)
@@ -208,7 +198,7 @@ describe('taps while the service is slow', () => {
       }
       await c.outcome()
       for (const path of c.once) expect(await standin.log(path), path).toHaveLength(1)
-      if (c.toast) expect(await newToasts(before)).toEqual([c.toast])
+      if (c.toast) expect(await shownSince()).toEqual([c.toast])
     })
   }
 

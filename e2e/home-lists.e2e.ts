@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frames, openSignedIn, page, requestsOf, standin, toasts, useBrowser, waitForHash } from './fixture'
+import { frames, openSignedIn, page, replyOf, requestsOf, standin, toasts, useBrowser, waitForHash } from './fixture'
 import { refuse, unrefuse } from './home-helpers'
 
 useBrowser()
@@ -103,9 +103,11 @@ describe('the market list pages', () => {
   })
 
   it('the sector detail asks for "xxx", keeps its sample table and links back to the list', async () => {
+    const replied = replyOf('market/block/detail')
     await openSignedIn('/blockDetail')
     const [asked] = await requestsOf('market/block/detail')
     expect(asked.query).toEqual({ blockname: 'xxx', pagenum: '1', pagesize: '3' })
+    await replied()
     expect(await firstRowName()).toBe('NULL')
     expect(await page.locator('.market-menu').count()).toBe(0)
     expect(await page.locator('.bottom-menu .is-active').count()).toBe(0)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import { demoSession, openApp, openSignedIn, page, requestsOf, standin, toasts, useBrowser } from './fixture'
+import { demoSession, frames, openApp, openSignedIn, page, requestsOf, standin, toasts, useBrowser } from './fixture'
 import { alter, atWidth, boxOf, hold, overlaps, pageWidth, refuse, underMessageBoard, unrefuse } from './home-helpers'
 
 useBrowser()
@@ -226,6 +226,8 @@ describe('the header keeps its height while its replies come', () => {
     await page.locator('.notice-text').waitFor()
     await page.locator('.index-box').first().waitFor()
     expect(await mainTop()).toBe(before)
+    // a shift is reported once the frame that holds it has been drawn
+    await frames()
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.01)
   })
 })

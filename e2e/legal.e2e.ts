@@ -110,7 +110,7 @@ describe('consent on the registration page', () => {
 
     await pressRegister()
     await expect.poll(errors).toContain('请选择')
-    expect((await errors()).length).toBeGreaterThan(1)
+    await expect.poll(async () => (await errors()).length).toBeGreaterThan(1)
 
     await page.getByPlaceholder('手机号', { exact: true }).fill('13511115555')
     await page.getByPlaceholder('推荐码', { exact: true }).fill('R7')

@@ -78,11 +78,18 @@ export async function expectDrawn(phone: Phone, spot: ChartSpot) {
   await expect
     .poll(async () => (await chartState(page, spot))?.painted ?? 0, { timeout: 15_000, message: `${spot.name} painted at ${width} px` })
     .toBeGreaterThan(0.01)
-  const state = (await chartState(page, spot))!
-  expect(state.width, `${spot.name} width at ${width} px`).toBe(width)
-  expect(state.height, `${spot.name} height at ${width} px`).toBeGreaterThan(100)
-  if (spot.slider !== undefined) expect(state.underSlider, `under the ${spot.name} zoom slider at ${width} px`).toMatch(/^canvas/)
-  if (spot.slider !== undefined) expect(state.sliderOnChart, `under the ${spot.name} zoom slider at ${width} px`).toBe(true)
+  // its size and what lies under its slider, read together: the layout can still move after the first paint
+  // (a check that holds reads true, one that does not reads what was found)
+  const slider = spot.slider !== undefined
+  const seen = async () => {
+    const state = await chartState(page, spot)
+    if (!state) return null
+    const underSlider = slider ? /^canvas/.test(state.underSlider ?? '') || state.underSlider : null
+    return { width: state.width, height: state.height > 100 || state.height, underSlider, sliderOnChart: state.sliderOnChart }
+  }
+  await expect
+    .poll(seen, { message: `${spot.name} size and zoom slider at ${width} px` })
+    .toEqual({ width, height: true, underSlider: slider ? true : null, sliderOnChart: slider })
 }
 
 /** When the pointer last moved over a chart: a layer it lifted comes back 2 s after that. */
@@ -94,15 +101,35 @@ export async function tooltipAt(page: Page, spot: ChartSpot, side: 'left' | 'rig
   await canvas.scrollIntoViewIfNeeded()
   const box = (await canvas.boundingBox())!
   const tooltip = page.locator(`${spot.root} div[style*="z-index: 9999999"]`).first()
-  // the pointer moves again on every look: a chart whose series came after the first
-  // move (a slow reply) shows its tooltip only on a move made once it has them
+  // the tooltip of the last move may still be fading out: the one wanted stands elsewhere
+  const tooltipBox = async () => JSON.stringify(await tooltip.boundingBox({ timeout: 100 }).catch(() => null))
+  const before = await tooltipBox()
   let nudge = 0
-  const shown = async () => {
+  const move = async () => {
     await page.mouse.move(box.x + box.width * (side === 'left' ? 0.2 : 0.9) + (nudge++ % 2), box.y + box.height * 0.3)
     lastMoveOverChart = Date.now()
-    return tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false)
   }
-  await expect.poll(shown, { timeout: 10_000, message: `${spot.name} tooltip shows` }).toBe(true)
+  await move()
+  // shown at the pointer and come to rest: two reads in a row agree; while none shows the
+  // pointer moves again, as a chart whose series came after a move shows one only on the next
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const shown = await tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false)
+        if (!shown) {
+          await move()
+          last = ''
+          return false
+        }
+        const now = await tooltipBox()
+        const rest = now === last && now !== before
+        last = now
+        return rest
+      },
+      { timeout: 10_000, message: `${spot.name} tooltip shows` },
+    )
+    .toBe(true)
   return (await tooltip.boundingBox())!
 }
 

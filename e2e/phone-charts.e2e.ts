@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { PHONE_WIDTHS, SCREENSHOTS, expectNoPageErrors, usePhones } from './phone-helpers'
 import { handOver } from './workspace-helpers'
+import { standin } from './fixture'
 import { checkStockView, fundFlow, kdj, kline, openWatchlistView, paintedShare, searched } from './phone-chart-helpers'
 
 // The charts of the stock view where the user sees them: in the watchlist and
@@ -9,6 +10,13 @@ import { checkStockView, fundFlow, kdj, kline, openWatchlistView, paintedShare, 
 
 const phones = usePhones()
 const { phone, open } = phones
+// The stand-in serves the whole of today's session (or of the last one), as after the close, so that
+// the intraday chart holds minutes at its right edge, whatever the hour the tests run at.
+beforeAll(async () => {
+  const shanghai = new Date(Date.now() + 8 * 3_600_000)
+  shanghai.setUTCHours(15, 30, 0, 0)
+  await standin.pinClock(shanghai.getTime() - 8 * 3_600_000)
+})
 
 describe('the stock view on phone screens', () => {
   it('under the list only the K-line draws; the charts below wait until the list goes and they come into view', async () => {

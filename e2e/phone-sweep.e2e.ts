@@ -46,7 +46,7 @@ describe.each(PHONE_WIDTHS)('at %i px', (width) => {
     await expectTouchable(screen, '.consent-row .el-button', 2)
     // the box's touch area ticks it; the words beside it do not
     await page.locator('.consent-hit').click({ position: { x: 2, y: 2 } })
-    expect(await page.locator('.consent-box').isChecked()).toBe(true)
+    await expect.poll(() => page.locator('.consent-box').isChecked()).toBe(true)
     for (const [button, title, name] of [
       ['《瑶泽鸥用户协议》', '瑶泽鸥服务协议', 'agreement'],
       ['《澄屿隐私政策》', '隐私政策', 'privacy'],

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { demo, openApp, page, standin, standinBase, waitForHash } from './fixture'
+import { demo, frames, openApp, page, standin, standinBase, waitForHash } from './fixture'
 
 // Helpers of the watchlist, search and stock-panel browser tests.
 
@@ -80,6 +80,23 @@ export const longName = (n: number) => '长'.repeat(n)
 
 /** The rows under `data.details` of an enveloped reply. */
 export const detailRows = (body: Record<string, unknown>) => (body.data as { details: Record<string, unknown>[] }).details
+
+/**
+ * Starts waiting for the page's next reply of an endpoint asked with the given
+ * query members, before the step that asks for it; the function given resolves
+ * once that reply has come whole and the page has drawn twice since.
+ */
+export function replyFor(path: string, query: Record<string, string>): () => Promise<void> {
+  const reply = page.waitForResponse((r) => {
+    const url = new URL(r.url())
+    return url.pathname.replace(/\/{2,}/g, '/').endsWith(`/${path}`) && Object.entries(query).every(([key, value]) => url.searchParams.get(key) === value)
+  })
+  reply.catch(() => undefined)
+  return async () => {
+    await (await reply).finished()
+    await frames()
+  }
+}
 
 /** Sets the page's screen size; the app, opened afterwards, sizes itself to it at load. */
 export const screenOf = (width: number, height = 844) => page.setViewportSize({ width, height })

@@ -155,8 +155,8 @@ describe.each(WIDTHS.flatMap((width) => [780, 844].map((height) => [width, heigh
     expect(await panelLabels(0)).toEqual(['招商银行', '万科A'])
     await page.locator(`${dialog} .el-transfer-panel`).first().locator('.el-transfer-panel__header .el-checkbox').click()
     await page.locator(`${dialog} .el-transfer__buttons .el-button`, { hasText: '添加' }).click()
+    await expect.poll(() => panelLabels(1)).toHaveLength(group1.length + 2)
     const right = await panelLabels(1)
-    expect(right).toHaveLength(group1.length + 2)
     expect(new Set(right).size).toBe(right.length)
     // the last stock moved lies inside the right panel's list, in sight
     const list = await page.locator(`${dialog} .el-transfer-panel`).nth(1).locator('.el-transfer-panel__list').boundingBox()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { expectScreenKept, failureTable, openSignedIn, page, requestsOf, standin, toasts, useBrowser, type RefetchCase } from './fixture'
-import { chooseGroup, chooseTab, companyLines, group1, handOver, quoteValues, resultCodes, searched, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
+import { chooseGroup, chooseTab, companyLines, group1, handOver, quoteValues, replyFor, resultCodes, searched, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 
@@ -58,8 +58,11 @@ const cases: Record<string, RefetchCase> = {
   'fund flow of the day': {
     path: 'realTimeData/getFundsInfo',
     open: async () => {
+      // its timer starts once the page has the day's reply
+      const day = replyFor('realTimeData/getFundsInfo', { stockCode: group1[0] })
       await openWatchlist(true)
       await expect.poll(async () => (await standin.log('realTimeData/getFundsInfo')).some((r) => r.query.stockCode === group1[0])).toBe(true)
+      await day()
       return fundTitles
     },
     trigger: () => page.clock.runFor(60_000),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { count, frames, openApp, openSignedIn, page, requestsOf, settle, standin, toasts, useBrowser, waitForHash } from './fixture'
-import { chooseGroup, chooseTab, companyLines, groupCodes, quoteValues, resultCodes, serviceGet, signInThroughPage, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
+import { chooseGroup, chooseTab, companyLines, groupCodes, quoteValues, replyFor, resultCodes, serviceGet, signInThroughPage, tapRow, waitForWatchlist, watchlistCodes } from './workspace-helpers'
 
 useBrowser()
 
@@ -108,6 +108,8 @@ describe('moving between the two search routes', () => {
 describe('refreshing', () => {
   const detailsOf = async (code: string) => (await standin.log('realTimeData/getStockDetail')).filter((r) => r.query.stockCode === code).length
   const daysOf = async (code: string) => (await standin.log('realTimeData/getFundsInfo')).filter((r) => r.query.stockCode === code).length
+  // the fund flow's timer starts once the page has the day's reply of its stock
+  const dayReplyOf = (code: string) => replyFor('realTimeData/getFundsInfo', { stockCode: code })
   const minute = async () => {
     await page.clock.runFor(60_000)
     // the minute's refreshes reach the stand-in in this span, and the stopped ones would
@@ -117,29 +119,35 @@ describe('refreshing', () => {
   it('the quote summary and the fund flow refresh every 60 s while shown and stop when left', async () => {
     await page.clock.install()
     const group1 = await groupCodes('1', 1)
+    const [a, b] = group1
+    const dayOfA = dayReplyOf(a)
     await openSignedIn('/selfSelection')
     await waitForWatchlist(group1)
-    const [a, b] = group1
 
     // the fund-flow panel of the first row's stock and the quote summary of an expanded row
     await expect.poll(() => daysOf(a)).toBe(1)
+    await dayOfA()
     await tapRow('.aside-table', a)
     await expect.poll(() => detailsOf(a)).toBe(1)
     await minute()
     await minute()
-    expect([await detailsOf(a), await daysOf(a)]).toEqual([3, 3])
+    await expect.poll(async () => [await detailsOf(a), await daysOf(a)]).toEqual([3, 3])
 
     // 查看 on another row: its quote summary is a new panel; the fund flow follows the stock with one timer
+    const dayOfB = dayReplyOf(b)
     await page.locator('.aside-table tr.el-table__row', { hasText: b }).locator('.view-button').click()
     await expect.poll(() => detailsOf(b)).toBe(1)
     await expect.poll(() => daysOf(b)).toBe(1)
+    await dayOfB()
     await minute()
-    expect([await detailsOf(a), await detailsOf(b), await daysOf(a), await daysOf(b)]).toEqual([3, 2, 3, 2])
+    await expect.poll(async () => [await detailsOf(b), await daysOf(b)]).toEqual([2, 2])
+    expect([await detailsOf(a), await daysOf(a)]).toEqual([3, 3])
 
     // leaving the 资金 tab stops the fund flow; leaving the page stops the quote summary
     await chooseTab('主营业务')
     await minute()
-    expect([await detailsOf(b), await daysOf(b)]).toEqual([3, 2])
+    await expect.poll(() => detailsOf(b)).toBe(3)
+    expect(await daysOf(b)).toBe(2)
     await page.locator('.bottom-menu').getByText('我的').click()
     await waitForHash('/me')
     await minute()
@@ -157,11 +165,14 @@ describe('refreshing', () => {
     })
     await expect.poll(resultCodes).toEqual(['600036.SH', '000002.SZ'])
     await expect.poll(() => daysOf('600036.SH')).toBe(1)
+    const dayOfVanke = dayReplyOf('000002.SZ')
     await tapRow('.results-table', '000002.SZ')
     await expect.poll(() => detailsOf('000002.SZ')).toBe(1)
     await expect.poll(() => daysOf('000002.SZ')).toBe(1)
+    await dayOfVanke()
     await minute()
-    expect([await detailsOf('000002.SZ'), await daysOf('000002.SZ'), await daysOf('600036.SH')]).toEqual([2, 2, 1])
+    await expect.poll(async () => [await detailsOf('000002.SZ'), await daysOf('000002.SZ')]).toEqual([2, 2])
+    expect(await daysOf('600036.SH')).toBe(1)
 
     await page.getByRole('button', { name: '查询', exact: true }).click()
     await page.locator('.simple-search input').waitFor()
