@@ -27,7 +27,7 @@ describe('the message board on a phone', () => {
     expect(await phone.evaluate((el) => el === document.activeElement)).toBe(true)
     await expect.poll(() => phone.inputValue()).toBe('138')
     await phone.pressSequentially('00138000')
-    expect(await phone.inputValue()).toBe('13800138000')
+    await expect.poll(() => phone.inputValue()).toBe('13800138000')
     const popup = await boxOf('.message-board-popper')
     expect(popup.left).toBeGreaterThanOrEqual(0)
     expect(popup.right).toBeLessThanOrEqual(width)

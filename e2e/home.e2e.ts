@@ -78,7 +78,7 @@ describe('the home frame', () => {
     await row.click()
     await waitForHash('/pickStocks?results=true')
     expect(JSON.parse((await sessionValue('searchResult')) ?? 'null')).toEqual({ stock_code: '600000.SH', stock_name: '浦发银行' })
-    expect(await box.inputValue()).toBe('浦发银行')
+    await expect.poll(() => box.inputValue()).toBe('浦发银行')
 
     // From the search page each search is a new query.
     await box.fill('6000')
@@ -115,14 +115,14 @@ describe('the home frame', () => {
     // a new frame asks for its notices and its bar again
     await requestsOf('Notice/selectNotice', 2)
     await requestsOf('home/top', 2)
-    expect(await sessionValue('searchResult')).toBe('{"stock_name":"上证指数","stock_code":"000001.SH"}')
+    await expect.poll(() => sessionValue('searchResult')).toBe('{"stock_name":"上证指数","stock_code":"000001.SH"}')
   })
 
   it('the notice marquee shows the notices and moves them', async () => {
     await openSignedIn('/application')
     const text = page.locator('.notice-text')
     await text.waitFor()
-    expect(await text.textContent()).toContain('瑶泽鸥行情服务升级完成')
+    await expect.poll(() => text.textContent()).toContain('瑶泽鸥行情服务升级完成')
     const before = await page.locator('.notice-box').evaluate((el) => (el as HTMLElement).style.transform)
     await expect.poll(() => page.locator('.notice-box').evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(before)
   })
