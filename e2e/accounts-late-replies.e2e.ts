@@ -49,7 +49,7 @@ async function fillRegistration(phone: string, code: string) {
   await fill('验证码', code)
   await fill('密码', 'secret1')
   await page.locator('.consent-box').tap()
-  expect(await page.locator('.consent-box').isChecked()).toBe(true)
+  await expect.poll(() => page.locator('.consent-box').isChecked()).toBe(true)
   expect(await standin.sms(phone)).not.toBeNull()
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Login from './Login.vue'
-import { fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { answerAfterLeaving, fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
 import { ok } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
@@ -207,14 +207,10 @@ describe('sign-in page', () => {
     await fill(wrapper, 'phonenumber', '13800138000')
     await fill(wrapper, 'password', 'demo123456')
     await press(wrapper, ' 登录 ')
-    await router.push('/register')
-    wrapper.unmount()
-    const push = vi.spyOn(router, 'push')
-    held.resolve(reply)
-    await settle()
+    const opened = await answerAfterLeaving(wrapper, router, () => held.resolve(reply), '/register')
     expect(toasts()).toEqual(shown)
     expect(localStorage.getItem('userId')).toBe(userId)
-    expect(push.mock.calls.map(([to]) => to)).toEqual(pushes)
+    expect(opened).toEqual(pushes)
   })
 
   it('with storage full the sign-in says the session could not be kept and the earlier session stays whole', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Register from './Register.vue'
-import { fill, formFields, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { answerAfterLeaving, fill, formFields, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
 
@@ -132,14 +132,10 @@ describe('registration page', () => {
     await fillValid(wrapper)
     await tick(wrapper)
     await press(wrapper, ' 注册 ')
-    wrapper.unmount()
-    const push = vi.spyOn(router, 'push')
-    held.resolve(body)
-    await settle()
+    const opened = await answerAfterLeaving(wrapper, router, () => held.resolve(body))
     expect(toasts()).toEqual(shown)
     // A created account still leads to sign-in; a late refusal is told and leads nowhere.
-    expect(push).toHaveBeenCalledTimes(pushes)
-    if (pushes) expect(push).toHaveBeenCalledWith('/login')
+    expect(opened).toEqual(pushes ? ['/login'] : [])
   })
 
   it('a failed request shows nothing', async () => {

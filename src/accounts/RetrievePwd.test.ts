@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import RetrievePwd from './RetrievePwd.vue'
 import RestPwd from './RestPwd.vue'
 import { pushRestPwd, takeCellphone } from '@/shell/router'
-import { accountRouter, fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
+import { accountRouter, answerAfterLeaving, fill, jsonOf, leave, messages, mountAt, press, resetKit, settle, tripleTap } from './testKit'
 import { callsTo, deferred, fakeService } from '@/shell/testing/fakeService'
 import { accepted } from '@/shell/testing/replies'
 import { toastCallsSoFar, toasts } from '@/shell/testing/services'
@@ -53,13 +53,9 @@ describe('password recovery page', () => {
     const { wrapper, router } = await recoveryPage({ 'SmsCode/selCode': () => held.promise })
     await fill(wrapper, 'phonenumber', '13800138000')
     await press(wrapper, ' 下一步 ')
-    await router.push('/login')
-    wrapper.unmount()
-    const push = vi.spyOn(router, 'push')
-    held.resolve(answer)
-    await settle()
+    const opened = await answerAfterLeaving(wrapper, router, () => held.resolve(answer), '/login')
     expect(toasts()).toEqual(shown)
-    expect(push.mock.calls.map(([to]) => to)).toEqual(pushes)
+    expect(opened).toEqual(pushes)
     if (answer === 1) expect(takeCellphone()).toBe('13800138000')
   })
 
@@ -232,13 +228,9 @@ describe('password reset page', () => {
     await fill(wrapper, 'password', 'abcdef')
     await fill(wrapper, 'repassword', 'abcdef')
     await press(wrapper, ' 确定 ')
-    await router.push('/login')
-    wrapper.unmount()
-    const push = vi.spyOn(router, 'push')
-    held.resolve(reply)
-    await settle()
+    const opened = await answerAfterLeaving(wrapper, router, () => held.resolve(reply), '/login')
     expect(toasts()).toEqual(shown)
-    expect(push.mock.calls.map(([to]) => to)).toEqual(pushes)
+    expect(opened).toEqual(pushes)
   })
 
   it('without a confirmed number the page sends nothing and leads back to recovery', async () => {

@@ -76,6 +76,19 @@ export async function press(wrapper: VueWrapper, text: string) {
   await settle()
 }
 
+/**
+ * Leaves the screen while its reply is held (for `to`, or taken away without a
+ * page change), then gives the reply: the addresses the screen opened after that.
+ */
+export async function answerAfterLeaving(wrapper: VueWrapper, router: Router, give: () => void, to?: string): Promise<unknown[]> {
+  if (to) await router.push(to)
+  wrapper.unmount()
+  const push = vi.spyOn(router, 'push')
+  give()
+  await settle()
+  return push.mock.calls.map(([address]) => address)
+}
+
 /** Lets validation and the replies that follow a press run to their end. */
 export async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises()
