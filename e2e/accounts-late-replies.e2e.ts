@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
+import type { Locator } from 'playwright-core'
 import { demo, demoSession, localValue, openApp, page, requestsOf, standin, toastsFromNow, useBrowser, waitForHash } from './fixture'
 import { dialogTitled, dialogTop, fill, openSignIn, requestCode, waitForToast } from './accounts-helpers'
 
@@ -18,8 +19,20 @@ async function atWidth(width: number) {
   await page.setViewportSize({ width, height: 844 })
 }
 
-const tapButton = (name: string) => page.getByRole('button', { name, exact: true }).tap()
-const tapLink = (text: string) => page.getByText(text, { exact: true }).tap()
+/**
+ * A finger's taps on two pages lie further apart than the taps of a double tap,
+ * which the app drops on the page the first one opened (400 ms): each tap here
+ * waits until half a second has passed since the one before.
+ */
+let lastTap = 0
+async function tap(target: Locator) {
+  const due = lastTap + 500 - Date.now()
+  if (due > 0) await page.waitForTimeout(due)
+  await target.tap()
+  lastTap = Date.now()
+}
+const tapButton = (name: string) => tap(page.getByRole('button', { name, exact: true }))
+const tapLink = (text: string) => tap(page.getByText(text, { exact: true }))
 
 /** Where the dialog's page title stands in the dialog (which slides in as it opens), as the user sees the dialog's offset. */
 function titleTop(): Promise<number> {
@@ -48,7 +61,7 @@ async function fillRegistration(phone: string, code: string) {
   await fill('推荐码', 'R1')
   await fill('验证码', code)
   await fill('密码', 'secret1')
-  await page.locator('.consent-box').tap()
+  await tap(page.locator('.consent-box'))
   await expect.poll(() => page.locator('.consent-box').isChecked()).toBe(true)
   expect(await standin.sms(phone)).not.toBeNull()
 }
@@ -170,7 +183,7 @@ describe.each(WIDTHS)('at %i px, the profile details', (width) => {
     await atWidth(width)
     await openApp('/me', await demoSession())
     await page.locator('.me-name').getByText('demo').waitFor()
-    await page.getByRole('button', { name: '详细信息', exact: true }).tap()
+    await tap(page.getByRole('button', { name: '详细信息', exact: true }))
     const details = dialogTitled('查看个人信息')
     await details.locator('[data-line="phone"]').waitFor()
     const sizes = () =>
