@@ -15,6 +15,8 @@ mkdirSync(SHOTS, { recursive: true })
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
 
 const items = () => page.locator('.info-item')
+/** Two touches closer than this are a double tap to the app. */
+const TAP_BURST_MS = 400
 
 describe('a double tap on the article\'s back button', () => {
   it.each([360, 390])('at %i px opens the news list and nothing under the second tap; a tap after a pause opens an article', async (width) => {
@@ -27,11 +29,33 @@ describe('a double tap on the article\'s back button', () => {
     const back = await boxOf('.detail-back')
     const x = (back.left + back.right) / 2
     const y = (back.top + back.bottom) / 2
-    // what lies under the back button once the list is back: a news row
-    await page.touchscreen.tap(x, y)
-    await page.waitForTimeout(200)
-    await page.touchscreen.tap(x, y)
-    await settle()
+    // the presses as the page timed them: a busy machine can stretch two taps past a
+    // double tap's burst, and such a pair is tried again from the article it opened
+    await page.evaluate(() => {
+      const presses: number[] = []
+      Object.assign(window, { presses })
+      addEventListener('pointerdown', (event) => presses.push(event.timeStamp), true)
+    })
+    const gap = () => page.evaluate(() => {
+      const presses = (window as unknown as { presses: number[] }).presses
+      return presses.at(-1)! - presses.at(-2)!
+    })
+    for (let attempt = 1; ; attempt++) {
+      // what lies under the back button once the list is back: a news row
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(100)
+      await page.touchscreen.tap(x, y)
+      await settle()
+      if ((await gap()) < TAP_BURST_MS || attempt === 5) break
+      if (currentHash().startsWith('/infoList')) {
+        // a pause, so that this tap is no part of the pair before it
+        await page.waitForTimeout(TAP_BURST_MS)
+        await items().nth(2).locator('.info-head').tap()
+      }
+      await expect.poll(currentHash).toMatch(/^\/detailInfo\?infoid=/)
+      await page.locator('.detail-back').waitFor()
+    }
+    expect(await gap(), 'the two taps as the page timed them').toBeLessThan(TAP_BURST_MS)
     expect(currentHash()).toBe('/infoList?back=true')
     await expect.poll(() => items().count()).toBeGreaterThan(0)
     expect(await page.evaluate(([px, py]) => Boolean(document.elementFromPoint(px, py)?.closest('.info-item')), [x, y])).toBe(true)

@@ -179,7 +179,13 @@ export async function checkStockView(phone: Phone, host: string) {
   await liftMask(page, '.kchart-pane .maskLayer')
   for (const spot of [kline, kdj, ...fundFlow]) await expectDrawn(phone, spot)
   await page.screenshot({ path: `${SCREENSHOTS}/charts-${host}-${width}.png`, fullPage: true })
-  for (const spot of [kdj, kline, fundFlow[0]]) await expectTooltipsInside(phone, spot)
+  // the stock view's layer (the one the fund charts follow) comes back 2 s after the pointer
+  // last moved over a chart, which a busy machine can let pass between two charts: it is
+  // lifted again before each
+  for (const spot of [kdj, kline, fundFlow[0]]) {
+    await liftMask(page, '.kchart-pane .maskLayer')
+    await expectTooltipsInside(phone, spot)
+  }
 
   await chooseChartTab(page, '.chart-tabs', '分时图')
   await expectDrawn(phone, intraday)
