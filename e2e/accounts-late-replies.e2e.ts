@@ -66,14 +66,19 @@ async function fillRegistration(phone: string, code: string) {
   expect(await standin.sms(phone)).not.toBeNull()
 }
 
+/** The recovery page with the demo number and the code the stand-in sent it. */
+async function toRecoveryWithCode() {
+  await openSignIn()
+  await tapLink('忘记密码>>>')
+  await waitForHash('/retrievePwd')
+  await fill('手机号', demo.phone)
+  await fill('验证码', await requestCode(demo.phone))
+}
+
 describe.each(WIDTHS)('at %i px, a reply after the visitor has left', (width) => {
   it('a password reset still says "修改成功！" and leaves the sign-in page where it is; the new password signs in', async () => {
     await atWidth(width)
-    await openSignIn()
-    await tapLink('忘记密码>>>')
-    await waitForHash('/retrievePwd')
-    await fill('手机号', demo.phone)
-    await fill('验证码', await requestCode(demo.phone))
+    await toRecoveryWithCode()
     await tapButton('下一步')
     await waitForHash('/restPwd')
     await fill('密码', 'a-new-pass-1')
@@ -146,11 +151,7 @@ describe.each(WIDTHS)('at %i px, a reply after the visitor has left', (width) =>
 
   it('an accepted code still opens the reset page with the number it was checked for', async () => {
     await atWidth(width)
-    await openSignIn()
-    await tapLink('忘记密码>>>')
-    await waitForHash('/retrievePwd')
-    await fill('手机号', demo.phone)
-    await fill('验证码', await requestCode(demo.phone))
+    await toRecoveryWithCode()
     await tapOnSlowReply('SmsCode/selCode', '下一步')
     await tapLink('又想起来了>>>')
     await waitForHash('/login')
