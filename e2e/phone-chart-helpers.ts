@@ -179,13 +179,11 @@ export async function checkStockView(phone: Phone, host: string) {
   await liftMask(page, '.kchart-pane .maskLayer')
   for (const spot of [kline, kdj, ...fundFlow]) await expectDrawn(phone, spot)
   await page.screenshot({ path: `${SCREENSHOTS}/charts-${host}-${width}.png`, fullPage: true })
-  // a layer comes back 2 s after the pointer last moved over its chart, which a busy machine
-  // can let pass between two charts: before each, the stock view's layer is lifted again,
-  // and the chart's own where the host hands the layer down to it
-  const ownLayer = new Map([[kdj, '.macd-kdj-tabs .maskLayer'], [kline, ''], [fundFlow[0], '.maskLayer-large']])
-  for (const [spot, own] of ownLayer) {
+  // the stock view's layer (the one the fund charts follow) comes back 2 s after the pointer
+  // last moved over a chart, which a busy machine can let pass between two charts: it is
+  // lifted again before each
+  for (const spot of [kdj, kline, fundFlow[0]]) {
     await liftMask(page, '.kchart-pane .maskLayer')
-    if (own) await liftMask(page, own)
     await expectTooltipsInside(phone, spot)
   }
 
