@@ -41,6 +41,8 @@ describe('a double tap on the article\'s back button', () => {
       return presses.at(-1)! - presses.at(-2)!
     })
     for (let attempt = 1; ; attempt++) {
+      // a finger's pause on the article, so that the pair is no part of the tap that opened it
+      await page.waitForTimeout(TAP_BURST_MS)
       // what lies under the back button once the list is back: a news row
       await page.touchscreen.tap(x, y)
       await page.waitForTimeout(100)
@@ -48,7 +50,6 @@ describe('a double tap on the article\'s back button', () => {
       await settle()
       if ((await gap()) < TAP_BURST_MS || attempt === 5) break
       if (currentHash().startsWith('/infoList')) {
-        // a pause, so that this tap is no part of the pair before it
         await page.waitForTimeout(TAP_BURST_MS)
         await items().nth(2).locator('.info-head').tap()
       }

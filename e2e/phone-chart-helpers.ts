@@ -105,9 +105,21 @@ export async function tooltipAt(page: Page, spot: ChartSpot, side: 'left' | 'rig
   const tooltipBox = async () => JSON.stringify(await tooltip.boundingBox({ timeout: 100 }).catch(() => null))
   const before = await tooltipBox()
   let nudge = 0
+  let layerTappedAt = -Infinity
+  const x = box.x + box.width * (side === 'left' ? 0.2 : 0.9)
+  const y = box.y + box.height * 0.3
   const move = async () => {
-    await page.mouse.move(box.x + box.width * (side === 'left' ? 0.2 : 0.9) + (nudge++ % 2), box.y + box.height * 0.3)
+    await page.mouse.move(x + (nudge++ % 2), y)
     lastMoveOverChart = Date.now()
+  }
+  // a layer that came back under the pointer (a busy machine can leave 2 s between two moves)
+  // is lifted as a finger does, by a touch on it; its timers get 2 s to end before the next
+  const liftLayerUnderPointer = async () => {
+    if (Date.now() - layerTappedAt < 2_500) return
+    const covered = await page.evaluate(([px, py]) => Boolean(document.elementFromPoint(px, py)?.closest('.maskLayer')), [x, y])
+    if (!covered) return
+    await page.touchscreen.tap(x, y)
+    layerTappedAt = Date.now()
   }
   await move()
   // shown at the pointer and come to rest: two reads in a row agree; while none shows the
@@ -118,6 +130,7 @@ export async function tooltipAt(page: Page, spot: ChartSpot, side: 'left' | 'rig
       async () => {
         const shown = await tooltip.evaluate((el) => getComputedStyle(el).display !== 'none' && Number(getComputedStyle(el).opacity) > 0).catch(() => false)
         if (!shown) {
+          await liftLayerUnderPointer()
           await move()
           last = ''
           return false
@@ -127,7 +140,7 @@ export async function tooltipAt(page: Page, spot: ChartSpot, side: 'left' | 'rig
         last = now
         return rest
       },
-      { timeout: 10_000, message: `${spot.name} tooltip shows` },
+      { timeout: 15_000, message: `${spot.name} tooltip shows` },
     )
     .toBe(true)
   return (await tooltip.boundingBox())!

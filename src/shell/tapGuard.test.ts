@@ -52,6 +52,18 @@ describe('taps that follow a page change', () => {
     expect(tap(second, pointerType)).toBe(acts)
   })
 
+  it('a touch pressed before a page change and let go after it clicks nothing on the new page', async () => {
+    expect(tap(0)).toBe(true)
+    clock = 200
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }))
+    await navigate(250, '/b')
+    const before = clicks
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(clicks).toBe(before)
+    // a mouse click is never held back
+    expect(tap(300, 'mouse')).toBe(true)
+  })
+
   it('a burst drops only the touches after a change; the next change starts a new burst', async () => {
     expect(tap(0)).toBe(true)
     expect(tap(200)).toBe(true)

@@ -14,9 +14,11 @@ export function guardTapsAfterNavigation(router: Router, target: Document = docu
   let navigatedAt = -Infinity
   let previousTouch = -Infinity
   let dropping = false
+  let touching = false
 
   function press(event: PointerEvent) {
-    if (event.pointerType !== 'touch') {
+    touching = event.pointerType === 'touch'
+    if (!touching) {
       dropping = false
       return
     }
@@ -30,8 +32,11 @@ export function guardTapsAfterNavigation(router: Router, target: Document = docu
     event.stopImmediatePropagation()
   }
   function clicked(event: Event) {
+    // a touch pressed on one page and let go once another is shown clicks on the new one
+    if (touching && navigatedAt > previousTouch) dropping = true
     drop(event)
     dropping = false
+    touching = false
   }
 
   const removeHook = router.afterEach((_to, _from, failure) => {
