@@ -18,12 +18,14 @@ export interface ChartSpot {
   root: string
   /** where the top of the chart's zoom slider lies, as a share of the chart's height */
   slider?: number
+  /** The long-press layer that can come back over the chart. */
+  layer?: string
 }
 
-export const kline: ChartSpot = { name: 'K-line', root: '.kchart-pane .chart-holder', slider: 0.85 }
+export const kline: ChartSpot = { name: 'K-line', root: '.kchart-pane .chart-holder', slider: 0.85, layer: '.kchart-pane .maskLayer' }
 export const intraday: ChartSpot = { name: 'intraday', root: '.timeline-pane .live-chart__chart' }
-export const kdj: ChartSpot = { name: 'KDJ', root: '.macd-kdj-tabs__chart--kdj', slider: 0.9 }
-export const macd: ChartSpot = { name: 'MACD', root: '.macd-chart__chart', slider: 0.9 }
+export const kdj: ChartSpot = { name: 'KDJ', root: '.macd-kdj-tabs__chart--kdj', slider: 0.9, layer: '.macd-kdj-tabs .maskLayer' }
+export const macd: ChartSpot = { name: 'MACD', root: '.macd-chart__chart', slider: 0.9, layer: '.macd-kdj-tabs .maskLayer' }
 export const fundFlow: ChartSpot[] = ['large', 'big', 'middle', 'small'].map((member) => ({
   name: `fund flow ${member}`,
   root: `.fund-chart-${member}`,
@@ -84,11 +86,13 @@ export async function expectDrawn(phone: Phone, spot: ChartSpot) {
   const seen = async () => {
     const state = await chartState(page, spot)
     if (!state) return null
+    // a layer that came back over the chart (its 2 s can pass on a busy machine) is lifted as a finger does
+    if (spot.layer && /maskLayer/.test(state.underSlider ?? '')) await liftMask(page, spot.layer)
     const underSlider = slider ? /^canvas/.test(state.underSlider ?? '') || state.underSlider : null
     return { width: state.width, height: state.height > 100 || state.height, underSlider, sliderOnChart: state.sliderOnChart }
   }
   await expect
-    .poll(seen, { message: `${spot.name} size and zoom slider at ${width} px` })
+    .poll(seen, { timeout: 30_000, message: `${spot.name} size and zoom slider at ${width} px` })
     .toEqual({ width, height: true, underSlider: slider ? true : null, sliderOnChart: slider })
 }
 
